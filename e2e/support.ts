@@ -1,0 +1,49 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:4174'
+
+export interface ScriptedAnswer {
+  status?: number
+  body?: unknown
+  raw?: string
+  delayMs?: number
+}
+
+/** Queues answers for the next requests to a back-end path. */
+export async function scriptAnswers(path: string, answers: ScriptedAnswer[]): Promise<void> {
+  const res = await fetch(`${standinUrl}/__control/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, answers }),
+  })
+  expect(res.ok).toBe(true)
+}
+
+export interface LoggedRequest {
+  path: string
+  query: Record<string, string>
+  fields: Record<string, string>
+  headers: Record<string, string>
+}
+
+export async function requestLog(): Promise<LoggedRequest[]> {
+  const res = await fetch(`${standinUrl}/__control/log`)
+  return (await res.json()) as LoggedRequest[]
+}
+
+export async function resetStandin(): Promise<void> {
+  await fetch(`${standinUrl}/__control/reset`, { method: 'POST' })
+}
+
+/** Marks the first-start agreement as accepted, so a test starts on the tab shell. */
+export async function skipAgreement(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.first_start', 'false')
+  })
+}
+
+export const test = base.extend({})
+test.beforeEach(async () => {
+  await resetStandin()
+})
+export { expect }

@@ -1,0 +1,3 @@
+export function KelvraApplication() {
+  return <div data-route="root">Kelvra</div>
+}
