@@ -1,0 +1,408 @@
+/**
+ * The field-table engine: one table per record gives its reader, writer, constructor defaults and
+ * debug text, so every record follows the same reading and writing rules.
+ *
+ * A table is a list of fields, in the order the reader reads them and the writer writes them:
+ *   req(key, kind)            missing or null fails the reading
+ *   def(key, kind, dflt?)     missing or null gives the default (kind's zero: "", 0n, false, [], new Map)
+ *   opt(key, kind)            missing or null leaves the field absent (undefined)
+ *   drop(key, kind)           read and kind-tested, then discarded (no field, not written)
+ * Field options: `init` (constructor start value when it differs from the reader's outcome),
+ * `noWrite` (kept and shown, never written), `secret` (shown as "***" in the debug text).
+ *
+ * Kinds: `int` (bigint; lexeme without fraction/exponent, within 64 bits), `real` (number; any
+ * number), `text`, `flag` (true/false only), `obj(Rec)` (nested record), `list(Rec)` (array whose
+ * every element is an object), `groups(Rec)` (object whose every value is such an array, kept as an
+ * ordered `Map<string, Rec[]>`).
+ *
+ * `record(name, fields, opts?)` makes the record class:
+ *   new X(init?)          every field from `init`, else its start value (opt fields: absent)
+ *   X.fromJson(json)      reads a JSON object (a `JObject` from `parseJson`/`fromPlain`); throws
+ *                         `ReadError` whose `path` says where ("storeList[2].id: integer expected")
+ *   x.toJson()            a `JObject` with exactly the written keys in table order, absent as null
+ *   x.toString()          "X{k: v, k2: v2}" (absent as "null", lists "[a, b]", nested records by
+ *                         their own text, reals as "500.0")
+ *   X.table               the field list (for tests and tooling)
+ * `fromJson`/`read` are plain functions bound to the class, so `list.map(X.fromJson)` is fine.
+ * Options: `readOrder` (keys in reading order when it differs from writing order), `debug` (a
+ * replacement debug text, given the standard one), `open` (text between "{" and the first pair).
+ *
+ * The instance type is `InstanceType<typeof X>`; export it under the same name:
+ *   export const AuthData = record('AuthData', [def('accessToken', text), def('refreshToken', text)])
+ *   export type AuthData = InstanceType<typeof AuthData>
+ */
+import { JNum, realText, type JObject, type Json } from './json'
+
+// ---------------------------------------------------------------------------------------------
+// Failures
+
+/** A reading failed; `path` leads from the object given to the reader to the offending value. */
+export class ReadError extends Error {
+  readonly segments: (string | number)[]
+  readonly reason: string
+
+  constructor(reason: string, segments: (string | number)[] = []) {
+    super(reason)
+    this.name = 'ReadError'
+    this.reason = reason
+    this.segments = segments
+    this.refresh()
+  }
+
+  get path(): string {
+    let s = ''
+    for (const seg of this.segments) s += typeof seg === 'number' ? `[${seg}]` : s === '' ? seg : `.${seg}`
+    return s
+  }
+
+  /** Adds an outer step (a key or an index) in front of the path. */
+  within(seg: string | number): ReadError {
+    this.segments.unshift(seg)
+    this.refresh()
+    return this
+  }
+
+  private refresh(): void {
+    const p = this.path
+    this.message = p === '' ? this.reason : `${p}: ${this.reason}`
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Kinds
+
+export interface Kind<T> {
+  readonly name: string
+  /** Reads a non-null JSON value; throws `ReadError` on a value of another kind. */
+  read(v: Json): T
+  write(x: T): Json
+  text(x: T): string
+  /** The default of a defaulted key and the constructor's start value; fresh on every call. */
+  zero(): T
+}
+
+function kindName(v: Json): string {
+  if (v === null) return 'null'
+  if (typeof v === 'string') return 'a text'
+  if (typeof v === 'boolean') return 'a flag'
+  if (v instanceof JNum) return v.isInteger ? 'an integer' : 'a real'
+  if (Array.isArray(v)) return 'a list'
+  return 'an object'
+}
+
+function wrongKind(expected: string, v: Json): never {
+  throw new ReadError(`${expected} expected, got ${kindName(v)}`)
+}
+
+export const int: Kind<bigint> = {
+  name: 'integer',
+  read(v) {
+    if (v instanceof JNum) {
+      const x = v.toInt64()
+      if (x !== undefined) return x
+      if (v.isInteger) throw new ReadError(`integer out of 64-bit range: ${v.raw}`)
+    }
+    return wrongKind('an integer', v)
+  },
+  write: (x) => JNum.ofInt(x),
+  text: (x) => x.toString(),
+  zero: () => 0n,
+}
+
+export const real: Kind<number> = {
+  name: 'real',
+  read(v) {
+    if (v instanceof JNum) return v.toReal()
+    return wrongKind('a number', v)
+  },
+  write: (x) => JNum.ofReal(x),
+  text: (x) => realText(x),
+  zero: () => 0,
+}
+
+export const text: Kind<string> = {
+  name: 'text',
+  read(v) {
+    if (typeof v === 'string') return v
+    return wrongKind('a text', v)
+  },
+  write: (x) => x,
+  text: (x) => x,
+  zero: () => '',
+}
+
+export const flag: Kind<boolean> = {
+  name: 'flag',
+  read(v) {
+    if (typeof v === 'boolean') return v
+    return wrongKind('true or false', v)
+  },
+  write: (x) => x,
+  text: (x) => (x ? 'true' : 'false'),
+  zero: () => false,
+}
+
+/** What a nested kind needs of a record class. */
+export interface Readable<T> {
+  readonly name: string
+  read(v: Json): T
+  make(): T
+}
+
+interface Writable {
+  toJson(): Json
+  toString(): string
+}
+
+export function obj<T extends Writable>(rec: Readable<T>): Kind<T> {
+  return {
+    name: rec.name,
+    read: (v) => rec.read(v),
+    write: (x) => x.toJson(),
+    text: (x) => x.toString(),
+    zero: () => rec.make(),
+  }
+}
+
+function readList<T>(rec: Readable<T>, v: Json): T[] {
+  if (!Array.isArray(v)) return wrongKind('a list', v)
+  const out: T[] = new Array(v.length)
+  for (let i = 0; i < v.length; i++) {
+    try {
+      out[i] = rec.read(v[i])
+    } catch (e) {
+      throw e instanceof ReadError ? e.within(i) : e
+    }
+  }
+  return out
+}
+
+function listText<T extends Writable>(xs: readonly T[]): string {
+  return '[' + xs.map((x) => x.toString()).join(', ') + ']'
+}
+
+export function list<T extends Writable>(rec: Readable<T>): Kind<T[]> {
+  return {
+    name: `list of ${rec.name}`,
+    read: (v) => readList(rec, v),
+    write: (xs) => xs.map((x) => x.toJson()),
+    text: listText,
+    zero: () => [],
+  }
+}
+
+export function groups<T extends Writable>(rec: Readable<T>): Kind<Map<string, T[]>> {
+  return {
+    name: `groups of ${rec.name}`,
+    read(v) {
+      if (!(v instanceof Map)) return wrongKind('an object', v)
+      const out = new Map<string, T[]>()
+      for (const [k, x] of v) {
+        try {
+          out.set(k, readList(rec, x))
+        } catch (e) {
+          throw e instanceof ReadError ? e.within(k) : e
+        }
+      }
+      return out
+    },
+    write(m) {
+      const out: JObject = new Map()
+      for (const [k, xs] of m) out.set(k, xs.map((x) => x.toJson()))
+      return out
+    },
+    text(m) {
+      const parts: string[] = []
+      for (const [k, xs] of m) parts.push(`${k}: ${listText(xs)}`)
+      return '{' + parts.join(', ') + '}'
+    },
+    zero: () => new Map(),
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fields
+
+export type Mode = 'req' | 'def' | 'opt' | 'drop'
+
+export interface Field<K extends string = string, T = unknown, M extends Mode = Mode> {
+  readonly key: K
+  readonly kind: Kind<T>
+  readonly mode: M
+  /** Reader default of a `def` field. */
+  readonly dflt?: () => T
+  /** Constructor start value when not given (else `dflt`, else absent for `opt`, else the kind's zero). */
+  readonly init?: () => T
+  readonly noWrite?: boolean
+  readonly secret?: boolean
+}
+
+export interface FieldOpts<T> {
+  init?: () => T
+  noWrite?: boolean
+  secret?: boolean
+}
+
+export function req<K extends string, T>(key: K, kind: Kind<T>, o: FieldOpts<T> = {}): Field<K, T, 'req'> {
+  return { key, kind, mode: 'req', ...o }
+}
+
+/** A defaulted key; `dflt` is a plain value (scalars) — lists and maps default to a fresh empty one. */
+export function def<K extends string, T>(key: K, kind: Kind<T>, dflt?: T, o: FieldOpts<T> = {}): Field<K, T, 'def'> {
+  const d = dflt === undefined ? kind.zero : () => dflt
+  return { key, kind, mode: 'def', dflt: d, ...o }
+}
+
+export function opt<K extends string, T>(key: K, kind: Kind<T>, o: FieldOpts<T> = {}): Field<K, T, 'opt'> {
+  return { key, kind, mode: 'opt', ...o }
+}
+
+export function drop<K extends string, T>(key: K, kind: Kind<T>): Field<K, T, 'drop'> {
+  return { key, kind, mode: 'drop' }
+}
+
+type ValueOf<F> = F extends Field<string, infer T, infer M> ? ('opt' extends M ? T | undefined : T) : never
+
+/** The fields a table gives its record (dropped keys excluded). */
+export type ValuesOf<L extends readonly Field[]> = {
+  -readonly [F in L[number] as F['mode'] extends 'drop' ? never : F['key']]: ValueOf<F>
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+export interface RecordOpts<V> {
+  /** Keys in reading order, when it differs from the table (writing) order. */
+  readOrder?: readonly string[]
+  /** Text right after "{" of the debug text (AuthData has a blank there). */
+  open?: string
+  /** Replaces the debug text; gets the record and the standard text. */
+  debug?: (r: V, standard: string) => string
+}
+
+export interface RecordMethods {
+  toJson(): JObject
+  toString(): string
+}
+
+export interface RecordClass<V> {
+  new (init?: Partial<V>): V & RecordMethods
+  readonly name: string
+  readonly table: readonly Field[]
+  /** Reads a JSON object; throws `ReadError`. */
+  fromJson(v: Json): V & RecordMethods
+  /** Same as `fromJson` (the nested-record hook). */
+  read(v: Json): V & RecordMethods
+  /** Same as `new X()`. */
+  make(): V & RecordMethods
+}
+
+export function record<const L extends readonly Field[]>(
+  name: string,
+  fields: L,
+  opts: RecordOpts<ValuesOf<L>> = {},
+): RecordClass<ValuesOf<L>> {
+  type V = ValuesOf<L>
+  const all = fields as readonly Field[]
+  const seen = new Set<string>()
+  for (const f of all) {
+    if (seen.has(f.key)) throw new Error(`${name}: key ${f.key} appears twice`)
+    seen.add(f.key)
+  }
+  const kept = all.filter((f) => f.mode !== 'drop')
+  const written = kept.filter((f) => !f.noWrite)
+  let order = all
+  if (opts.readOrder) {
+    const byKey = new Map(all.map((f) => [f.key, f]))
+    order = opts.readOrder.map((k) => {
+      const f = byKey.get(k)
+      if (!f) throw new Error(`${name}: read order names unknown key ${k}`)
+      return f
+    })
+    if (order.length !== all.length) throw new Error(`${name}: read order must name every key once`)
+  }
+  const sameOrder = order === all
+  const open = opts.open ?? ''
+
+  // Written as a plain class so instances show the record's name in a debugger.
+  class Rec {
+    constructor(init?: Partial<V>) {
+      const src = (init ?? {}) as Record<string, unknown>
+      const self = this as unknown as Record<string, unknown>
+      for (const f of kept) {
+        const given = src[f.key]
+        if (given !== undefined) self[f.key] = given
+        else if (f.init) self[f.key] = f.init()
+        else if (f.mode === 'opt') self[f.key] = undefined
+        else if (f.dflt) self[f.key] = f.dflt()
+        else self[f.key] = f.kind.zero()
+      }
+    }
+
+    static readonly table = all
+
+    toJson(): JObject {
+      const self = this as unknown as Record<string, unknown>
+      const out: JObject = new Map()
+      for (const f of written) {
+        const x = self[f.key]
+        out.set(f.key, x === undefined || x === null ? null : f.kind.write(x as never))
+      }
+      return out
+    }
+
+    toString(): string {
+      const self = this as unknown as Record<string, unknown>
+      const parts: string[] = []
+      for (const f of kept) {
+        const x = self[f.key]
+        const shown = x === undefined || x === null ? 'null' : f.secret ? '***' : f.kind.text(x as never)
+        parts.push(`${f.key}: ${shown}`)
+      }
+      const standard = `${name}{${open}${parts.join(', ')}}`
+      return opts.debug ? opts.debug(this as unknown as V, standard) : standard
+    }
+  }
+  Object.defineProperty(Rec, 'name', { value: name })
+
+  const proto = Rec.prototype
+
+  const read = (v: Json): V & RecordMethods => {
+    if (!(v instanceof Map)) return wrongKind('an object', v)
+    const r = Object.create(proto) as Record<string, unknown>
+    const values: unknown[] | undefined = sameOrder ? undefined : []
+    for (const f of order) {
+      const raw = v.get(f.key)
+      let x: unknown
+      if (raw === undefined || raw === null) {
+        if (f.mode === 'req') throw new ReadError('required').within(f.key)
+        if (f.mode !== 'def') x = undefined
+        else x = (f.dflt as () => unknown)()
+      } else {
+        try {
+          x = f.kind.read(raw)
+        } catch (e) {
+          throw e instanceof ReadError ? e.within(f.key) : e
+        }
+      }
+      if (f.mode === 'drop') continue
+      if (values) values.push(f.key, x)
+      else r[f.key] = x
+    }
+    if (values) {
+      // Keep the fields in table order whatever the reading order was.
+      const got = new Map<string, unknown>()
+      for (let i = 0; i < values.length; i += 2) got.set(values[i] as string, values[i + 1])
+      for (const f of kept) r[f.key] = got.get(f.key)
+    }
+    return r as unknown as V & RecordMethods
+  }
+
+  const cls = Rec as unknown as RecordClass<V>
+  Object.defineProperties(cls, {
+    fromJson: { value: read },
+    read: { value: read },
+    make: { value: () => new Rec() },
+  })
+  return cls
+}

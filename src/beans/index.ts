@@ -1,0 +1,4 @@
+// Every record, the envelope and the JSON module, from one place.
+export * from './json'
+export * from './field_table'
+export * from './response_data'

@@ -1,0 +1,600 @@
+/**
+ * Ordered, lossless JSON for everything the back-end sends and everything we store as text.
+ *
+ * Reading — `parseJson(text): Json`
+ *   - objects become `JObject` (= `Map<string, Json>`) in source order; a duplicate key keeps its
+ *     first place and takes the last value;
+ *   - numbers become `JNum`, which keeps the lexeme as written (`raw`), so `3` and `3.0` differ and
+ *     64-bit integers stay exact: `n.isInteger`, `n.toInt64()` (bigint or undefined), `n.toReal()`;
+ *   - strings, booleans, null and arrays are the plain JS values;
+ *   - malformed text throws `JsonSyntaxError` with `position` (0-based offset), `line` and `column`
+ *     (1-based) and a message saying what was expected there.
+ *
+ * Writing — `stringifyJson(value: JsonOut): string`
+ *   - compact (no blanks), keys in Map/insertion order, non-ASCII (Chinese) written as it is;
+ *   - accepts `Json` plus the conveniences of `JsonOut`: `bigint` (written as digits), `number`
+ *     (written as JS writes it; non-finite throws `JsonWriteError`), `undefined` (null), plain objects
+ *     (insertion order — use a Map where keys may look like numbers), and anything with a `toJson()`
+ *     method (every record), which is called and its result written.
+ *
+ * Helpers
+ *   - `fromPlain(x)`: turns a TS literal (numbers, bigints, plain objects, arrays) into `Json`, for
+ *     built-in tables and fixtures that are read with a record reader;
+ *   - `realText(n)`: the plain text of a real, whole values with ".0" (500 → "500.0");
+ *   - `isObject`, `isNum`, `jget(value, ...path)`, `asArray` for walking untyped answers.
+ */
+
+/** A JSON number as it was written. */
+export class JNum {
+  /** The lexeme exactly as it appeared in the text (or as made by `fromPlain`/`JNum.of`). */
+  readonly raw: string
+  /** True when the lexeme has neither a fraction nor an exponent. */
+  readonly isInteger: boolean
+
+  constructor(raw: string, isInteger?: boolean) {
+    this.raw = raw
+    this.isInteger = isInteger ?? INTEGER_LEXEME.test(raw)
+  }
+
+  /** The value as a 64-bit signed integer, or undefined when the lexeme is not an integer within 64 bits. */
+  toInt64(): bigint | undefined {
+    if (!this.isInteger) return undefined
+    const raw = this.raw
+    // Up to 15 digits always fits, and converting through a double is exact and quicker.
+    if (raw.length <= 15) return BigInt(Number(raw))
+    const v = BigInt(raw)
+    return v >= INT64_MIN && v <= INT64_MAX ? v : undefined
+  }
+
+  /** The value as a 64-bit real (may be ±Infinity for huge lexemes). */
+  toReal(): number {
+    return Number(this.raw)
+  }
+
+  /** An integer number from a bigint. */
+  static ofInt(v: bigint): JNum {
+    return new JNum(v.toString(), true)
+  }
+
+  /** A real number, written in the plain real form (500 → "500.0"). Non-finite values throw. */
+  static ofReal(v: number): JNum {
+    if (!Number.isFinite(v)) throw new JsonWriteError(`${v} cannot be written as JSON`)
+    return new JNum(realText(v), false)
+  }
+
+  toString(): string {
+    return this.raw
+  }
+}
+
+export type JObject = Map<string, Json>
+export type Json = null | boolean | string | JNum | Json[] | JObject
+
+/** What the writer accepts: `Json` plus a few conveniences (see the header). */
+export type JsonOut =
+  | Json
+  | undefined
+  | bigint
+  | number
+  | readonly JsonOut[]
+  | ReadonlyMap<string, JsonOut>
+  | { toJson(): JsonOut }
+  | { readonly [key: string]: JsonOut }
+
+export const INT64_MIN = -(2n ** 63n)
+export const INT64_MAX = 2n ** 63n - 1n
+const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/
+
+export class JsonSyntaxError extends Error {
+  /** 0-based offset into the text. */
+  readonly position: number
+  /** 1-based line and column. */
+  readonly line: number
+  readonly column: number
+
+  constructor(reason: string, text: string, position: number) {
+    let line = 1
+    let lineStart = 0
+    for (let i = 0; i < position && i < text.length; i++) {
+      if (text.charCodeAt(i) === 10) {
+        line++
+        lineStart = i + 1
+      }
+    }
+    const column = position - lineStart + 1
+    super(`Invalid JSON: ${reason} at line ${line}, column ${column} (position ${position})`)
+    this.name = 'JsonSyntaxError'
+    this.position = position
+    this.line = line
+    this.column = column
+  }
+}
+
+export class JsonWriteError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'JsonWriteError'
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reader
+
+/** Deep enough for any real answer; keeps hostile input from overflowing the stack. */
+const MAX_DEPTH = 1000
+
+const enum C {
+  Tab = 9,
+  Lf = 10,
+  Cr = 13,
+  Space = 32,
+  Quote = 34,
+  Plus = 43,
+  Comma = 44,
+  Minus = 45,
+  Dot = 46,
+  Zero = 48,
+  Nine = 57,
+  Colon = 58,
+  UpperE = 69,
+  LBracket = 91,
+  Backslash = 92,
+  RBracket = 93,
+  LowerE = 101,
+  LBrace = 123,
+  RBrace = 125,
+}
+
+class Parser {
+  private pos = 0
+  private depth = 0
+
+  constructor(private readonly text: string) {}
+
+  parse(): Json {
+    this.skipBlank()
+    const v = this.value()
+    this.skipBlank()
+    if (this.pos < this.text.length) this.fail('unexpected text after the end of the value')
+    return v
+  }
+
+  private fail(reason: string, at = this.pos): never {
+    throw new JsonSyntaxError(reason, this.text, at)
+  }
+
+  private unexpected(what: string): never {
+    if (this.pos >= this.text.length) this.fail(`unexpected end of text, expected ${what}`)
+    const ch = this.text[this.pos]
+    const shown = ch < ' ' ? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}` : ch
+    this.fail(`unexpected character '${shown}', expected ${what}`)
+  }
+
+  private skipBlank(): void {
+    const t = this.text
+    let p = this.pos
+    for (;;) {
+      const c = t.charCodeAt(p)
+      if (c === C.Space || c === C.Lf || c === C.Cr || c === C.Tab) p++
+      else break
+    }
+    this.pos = p
+  }
+
+  private value(): Json {
+    const t = this.text
+    const c = t.charCodeAt(this.pos)
+    switch (c) {
+      case C.LBrace:
+        return this.object()
+      case C.LBracket:
+        return this.array()
+      case C.Quote:
+        return this.string()
+      case 116: // t
+        return this.word('true', true)
+      case 102: // f
+        return this.word('false', false)
+      case 110: // n
+        return this.word('null', null)
+      default:
+        if (c === C.Minus || (c >= C.Zero && c <= C.Nine)) return this.number()
+        return this.unexpected('a value')
+    }
+  }
+
+  private word<T extends Json>(word: string, v: T): T {
+    if (this.text.startsWith(word, this.pos)) {
+      this.pos += word.length
+      return v
+    }
+    // Point at the first character that differs.
+    let p = this.pos
+    let i = 0
+    while (i < word.length && this.text.charCodeAt(p) === word.charCodeAt(i)) {
+      p++
+      i++
+    }
+    this.pos = p
+    return this.unexpected(`'${word}'`)
+  }
+
+  private enter(): void {
+    if (++this.depth > MAX_DEPTH) this.fail('nesting too deep')
+  }
+
+  private object(): JObject {
+    this.enter()
+    const t = this.text
+    const map: JObject = new Map()
+    this.pos++ // {
+    this.skipBlank()
+    if (t.charCodeAt(this.pos) === C.RBrace) {
+      this.pos++
+      this.depth--
+      return map
+    }
+    for (;;) {
+      if (t.charCodeAt(this.pos) !== C.Quote) this.unexpected('a key in double quotes')
+      const key = this.string()
+      this.skipBlank()
+      if (t.charCodeAt(this.pos) !== C.Colon) this.unexpected("':'")
+      this.pos++
+      this.skipBlank()
+      // Map.set keeps a repeated key at its first place and takes the last value.
+      map.set(key, this.value())
+      this.skipBlank()
+      const c = t.charCodeAt(this.pos)
+      if (c === C.Comma) {
+        this.pos++
+        this.skipBlank()
+      } else if (c === C.RBrace) {
+        this.pos++
+        this.depth--
+        return map
+      } else this.unexpected("',' or '}'")
+    }
+  }
+
+  private array(): Json[] {
+    this.enter()
+    const t = this.text
+    const list: Json[] = []
+    this.pos++ // [
+    this.skipBlank()
+    if (t.charCodeAt(this.pos) === C.RBracket) {
+      this.pos++
+      this.depth--
+      return list
+    }
+    for (;;) {
+      list.push(this.value())
+      this.skipBlank()
+      const c = t.charCodeAt(this.pos)
+      if (c === C.Comma) {
+        this.pos++
+        this.skipBlank()
+      } else if (c === C.RBracket) {
+        this.pos++
+        this.depth--
+        return list
+      } else this.unexpected("',' or ']'")
+    }
+  }
+
+  private string(): string {
+    const t = this.text
+    const start = ++this.pos // after the opening quote
+    let p = start
+    // Fast path: no escapes and no control characters.
+    for (;;) {
+      const c = t.charCodeAt(p)
+      if (c === C.Quote) {
+        this.pos = p + 1
+        return t.slice(start, p)
+      }
+      if (c === C.Backslash || c < 32 || p >= t.length) break
+      p++
+    }
+    let out = t.slice(start, p)
+    for (;;) {
+      if (p >= t.length) this.fail('unterminated string', start - 1)
+      const c = t.charCodeAt(p)
+      if (c === C.Quote) {
+        this.pos = p + 1
+        return out
+      }
+      if (c < 32) this.fail('control character in string', p)
+      if (c !== C.Backslash) {
+        // Copy the run up to the next special character at once.
+        let q = p + 1
+        for (;;) {
+          const d = t.charCodeAt(q)
+          if (d === C.Quote || d === C.Backslash || d < 32 || q >= t.length) break
+          q++
+        }
+        out += t.slice(p, q)
+        p = q
+        continue
+      }
+      const e = t.charCodeAt(p + 1)
+      switch (e) {
+        case C.Quote:
+          out += '"'
+          break
+        case C.Backslash:
+          out += '\\'
+          break
+        case 47:
+          out += '/'
+          break
+        case 98:
+          out += '\b'
+          break
+        case 102:
+          out += '\f'
+          break
+        case 110:
+          out += '\n'
+          break
+        case 114:
+          out += '\r'
+          break
+        case 116:
+          out += '\t'
+          break
+        case 117: {
+          const hex = t.slice(p + 2, p + 6)
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('invalid \\u escape', p)
+          out += String.fromCharCode(parseInt(hex, 16))
+          p += 4
+          break
+        }
+        default:
+          if (p + 1 >= t.length) this.fail('unterminated string', start - 1)
+          this.fail('invalid escape', p)
+      }
+      p += 2
+    }
+  }
+
+  private number(): JNum {
+    const t = this.text
+    const start = this.pos
+    let p = start
+    let isInteger = true
+    if (t.charCodeAt(p) === C.Minus) p++
+    let c = t.charCodeAt(p)
+    if (c === C.Zero) {
+      p++
+      c = t.charCodeAt(p)
+      if (c >= C.Zero && c <= C.Nine) this.fail('leading zero in number', p)
+    } else if (c >= C.Zero && c <= C.Nine) {
+      do c = t.charCodeAt(++p)
+      while (c >= C.Zero && c <= C.Nine)
+    } else {
+      this.pos = p
+      this.unexpected('a digit')
+    }
+    if (c === C.Dot) {
+      isInteger = false
+      c = t.charCodeAt(++p)
+      if (!(c >= C.Zero && c <= C.Nine)) {
+        this.pos = p
+        this.unexpected('a digit after the decimal point')
+      }
+      do c = t.charCodeAt(++p)
+      while (c >= C.Zero && c <= C.Nine)
+    }
+    if (c === C.LowerE || c === C.UpperE) {
+      isInteger = false
+      c = t.charCodeAt(++p)
+      if (c === C.Plus || c === C.Minus) c = t.charCodeAt(++p)
+      if (!(c >= C.Zero && c <= C.Nine)) {
+        this.pos = p
+        this.unexpected('a digit in the exponent')
+      }
+      do c = t.charCodeAt(++p)
+      while (c >= C.Zero && c <= C.Nine)
+    }
+    this.pos = p
+    return new JNum(t.slice(start, p), isInteger)
+  }
+}
+
+/** Reads JSON text. Throws `JsonSyntaxError` (with the position) on malformed text. */
+export function parseJson(text: string): Json {
+  return new Parser(text).parse()
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writer
+
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/
+
+function quote(s: string): string {
+  if (!NEEDS_ESCAPE.test(s)) return '"' + s + '"'
+  let out = '"'
+  let from = 0
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    let rep: string | undefined
+    if (c === 34) rep = '\\"'
+    else if (c === 92) rep = '\\\\'
+    else if (c < 32) {
+      rep =
+        c === 10
+          ? '\\n'
+          : c === 13
+            ? '\\r'
+            : c === 9
+              ? '\\t'
+              : c === 8
+                ? '\\b'
+                : c === 12
+                  ? '\\f'
+                  : '\\u' + c.toString(16).padStart(4, '0')
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      // A proper pair stays as it is; a lone half is escaped so the output stays valid UTF-8.
+      const next = s.charCodeAt(i + 1)
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        i++
+        continue
+      }
+      rep = '\\u' + c.toString(16)
+    }
+    if (rep !== undefined) {
+      out += s.slice(from, i) + rep
+      from = i + 1
+    }
+  }
+  return out + s.slice(from) + '"'
+}
+
+function write(v: JsonOut, out: string[], depth: number): void {
+  if (depth > MAX_DEPTH) throw new JsonWriteError('value nested too deeply (or cyclic)')
+  if (v === null || v === undefined) {
+    out.push('null')
+    return
+  }
+  switch (typeof v) {
+    case 'string':
+      out.push(quote(v))
+      return
+    case 'boolean':
+      out.push(v ? 'true' : 'false')
+      return
+    case 'bigint':
+      out.push(v.toString())
+      return
+    case 'number':
+      if (!Number.isFinite(v)) throw new JsonWriteError(`${v} cannot be written as JSON`)
+      out.push(String(v))
+      return
+    case 'object':
+      break
+    default:
+      throw new JsonWriteError(`a ${typeof v} cannot be written as JSON`)
+  }
+  if (v instanceof JNum) {
+    out.push(v.raw)
+    return
+  }
+  if (Array.isArray(v)) {
+    out.push('[')
+    for (let i = 0; i < v.length; i++) {
+      if (i > 0) out.push(',')
+      write(v[i] as JsonOut, out, depth + 1)
+    }
+    out.push(']')
+    return
+  }
+  if (v instanceof Map) {
+    out.push('{')
+    let first = true
+    for (const [k, x] of v as ReadonlyMap<unknown, JsonOut>) {
+      if (typeof k !== 'string') throw new JsonWriteError('object keys must be texts')
+      if (!first) out.push(',')
+      first = false
+      out.push(quote(k), ':')
+      write(x, out, depth + 1)
+    }
+    out.push('}')
+    return
+  }
+  const withToJson = v as { toJson?: unknown }
+  if (typeof withToJson.toJson === 'function') {
+    write((withToJson.toJson as () => JsonOut).call(v), out, depth + 1)
+    return
+  }
+  const proto = Object.getPrototypeOf(v)
+  if (proto !== Object.prototype && proto !== null) {
+    throw new JsonWriteError(`a ${proto?.constructor?.name ?? 'value'} cannot be written as JSON`)
+  }
+  out.push('{')
+  let first = true
+  for (const k of Object.keys(v)) {
+    if (!first) out.push(',')
+    first = false
+    out.push(quote(k), ':')
+    write((v as Record<string, JsonOut>)[k], out, depth + 1)
+  }
+  out.push('}')
+}
+
+/** Compact JSON text of `value`. Throws `JsonWriteError` for what JSON cannot hold (NaN, Infinity, functions...). */
+export function stringifyJson(value: JsonOut): string {
+  const out: string[] = []
+  write(value, out, 0)
+  return out.join('')
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+/**
+ * The plain text of a real: whole values keep ".0" ("500.0"), others as JS prints them ("12.5",
+ * "1e+21"). Matches how the back-end's other clients print reals.
+ */
+export function realText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0'
+  const s = String(n)
+  return /^-?\d+$/.test(s) ? s + '.0' : s
+}
+
+/** A TS literal as `Json`: numbers become `JNum` (whole numbers as integers), objects become Maps. */
+export function fromPlain(x: unknown): Json {
+  if (x === null || x === undefined) return null
+  switch (typeof x) {
+    case 'string':
+    case 'boolean':
+      return x
+    case 'bigint':
+      return JNum.ofInt(x)
+    case 'number':
+      if (!Number.isFinite(x)) throw new JsonWriteError(`${x} cannot be held as JSON`)
+      return Number.isInteger(x) && !Object.is(x, -0) ? new JNum(String(x), true) : new JNum(String(x), false)
+    case 'object':
+      break
+    default:
+      throw new JsonWriteError(`a ${typeof x} cannot be held as JSON`)
+  }
+  if (x instanceof JNum) return x
+  if (Array.isArray(x)) return x.map(fromPlain)
+  const map: JObject = new Map()
+  if (x instanceof Map) {
+    for (const [k, v] of x) map.set(String(k), fromPlain(v))
+    return map
+  }
+  for (const k of Object.keys(x)) map.set(k, fromPlain((x as Record<string, unknown>)[k]))
+  return map
+}
+
+export function isObject(v: Json | undefined): v is JObject {
+  return v instanceof Map
+}
+
+export function isNum(v: Json | undefined): v is JNum {
+  return v instanceof JNum
+}
+
+/** Walks into objects (by key) and arrays (by index); undefined where the path does not exist. */
+export function jget(v: Json | undefined, ...path: (string | number)[]): Json | undefined {
+  let cur: Json | undefined = v
+  for (const step of path) {
+    if (typeof step === 'number') {
+      if (!Array.isArray(cur)) return undefined
+      cur = cur[step]
+    } else {
+      if (!(cur instanceof Map)) return undefined
+      cur = cur.get(step)
+    }
+  }
+  return cur
+}
+
+/** The value when it is an array, else undefined. */
+export function asArray(v: Json | undefined): Json[] | undefined {
+  return Array.isArray(v) ? v : undefined
+}
