@@ -1,0 +1,132 @@
+/**
+ * Base of every page state (all pages but the start-up page).
+ *
+ * ```ts
+ * export interface MediaView extends BaseView { finishRefresh(): void }
+ * export class MediaPresenter extends BasePresenter<MediaView, ScreenList> { init() {} }
+ *
+ * class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaView> implements MediaView {
+ *   createPresenter() { return new MediaPresenter() }
+ *   getView() { return this }
+ *   override componentDidMount() {
+ *     super.componentDidMount()          // always first
+ *     this.presenter.init()
+ *   }
+ *   finishRefresh() { ... }
+ *   render() {
+ *     return (
+ *       <div className="kv-page">
+ *         {this.defaultAppBar('标题')}
+ *         <div className="kv-page-body">...</div>
+ *       </div>
+ *     )
+ *   }
+ * }
+ * export const MediaPage = _MediaPageState
+ * ```
+ *
+ * - `presenter` is made lazily on first read (in render or componentDidMount,
+ *   after the subclass's own field initialisers have run), and gets this
+ *   state as its view. Subclasses never redeclare `presenter`.
+ * - `toast`, `getContext`, `showLoading`, `hideLoading` and `refresh` are the
+ *   BaseView operations every page offers its presenter. `refresh` rebuilds
+ *   only while the page is mounted, so a late answer after the user left the
+ *   page changes nothing.
+ * - `getContext()` is the page's own entry on the stack: `RouterUtils.routePage(
+ *   this.getContext(), ...)` opens a page above it and `getContext().pop(value)`
+ *   closes this page with a value.
+ * - Subclasses that override `componentDidMount` / `componentWillUnmount`
+ *   call `super` first; they must not set their own `contextType`.
+ */
+import { Component, type ContextType, type ReactNode } from 'react'
+import type { BaseView } from './base_view'
+import type { BasePresenter } from './base_presenter'
+import type { BuildContext } from './navigator_state'
+import { RouteContext } from './route_context'
+import { showToast } from './toast'
+import { DEFAULT_LOADING_TEXT, hideLoading, showLoading } from './loading'
+import { PageBar } from './page_bar'
+
+export interface AppBarOptions {
+  isClose?: boolean
+  tools?: ReactNode[]
+}
+
+export abstract class BaseState<
+    P,
+    Pr extends BasePresenter<V, unknown>,
+    V extends BaseView,
+    S = object,
+  >
+  extends Component<P, S>
+  implements BaseView
+{
+  static override contextType = RouteContext
+  declare context: ContextType<typeof RouteContext>
+
+  private createdPresenter: Pr | null = null
+  private isMounted = false
+
+  abstract createPresenter(): Pr
+  abstract getView(): V
+
+  /** The page's presenter, made (and given this page as its view) on first use. */
+  get presenter(): Pr {
+    if (!this.createdPresenter) {
+      const presenter = this.createPresenter()
+      this.createdPresenter = presenter
+      presenter.view = this.getView()
+    }
+    return this.createdPresenter
+  }
+
+  override componentDidMount(): void {
+    this.isMounted = true
+    void this.presenter
+  }
+
+  override componentWillUnmount(): void {
+    this.isMounted = false
+  }
+
+  /** True while the page is shown (mounted). */
+  get mounted(): boolean {
+    return this.isMounted
+  }
+
+  toast(message: string): void {
+    this.showToast(message)
+  }
+
+  showToast(message: string): void {
+    showToast(message)
+  }
+
+  getContext(): BuildContext {
+    return this.context
+  }
+
+  showLoading(options?: { msg?: string }): void {
+    showLoading(options?.msg ?? DEFAULT_LOADING_TEXT)
+  }
+
+  hideLoading(): void {
+    hideLoading()
+  }
+
+  refresh(): void {
+    if (this.isMounted) this.forceUpdate()
+  }
+
+  /** The standard page bar; its button closes this page without a value. */
+  defaultAppBar(title: string, options: AppBarOptions = {}): ReactNode {
+    return (
+      <PageBar
+        title={title}
+        isClose={options.isClose ?? false}
+        tools={options.tools}
+        onBack={() => this.getContext().pop(undefined)}
+      />
+    )
+  }
+}
