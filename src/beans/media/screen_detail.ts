@@ -1,0 +1,168 @@
+import { def, flag, int, list, obj, opt, real, record, req, text } from '../field_table'
+import { answerType } from '../response_data'
+import { CommonInfo } from '../common/common_info'
+import { ScreenInfo } from './screen_info'
+
+/** One picture of a medium's gallery. */
+export const GalleryData = record('GalleryData', [
+  req('id', int),
+  opt('name', text),
+  req('screenId', int),
+  req('imgUrl', text),
+  opt('imgPrev', text),
+  opt('sort', int),
+  opt('isOpen', int),
+])
+export type GalleryData = InstanceType<typeof GalleryData>
+
+const detailFields = [
+  def('id', int),
+  opt('supplier', text),
+  opt('building', text),
+  opt('name', text),
+  def('imgUrl', text),
+  opt('imgPrev', text),
+  def('price', real),
+  def('priceUnit', text),
+  def('discount', int),
+  def('number', int),
+  opt('isNumber', int),
+  opt('keywords', text),
+  def('address', text),
+  opt('mapX', text),
+  opt('mapY', text),
+  opt('addTime', int),
+  opt('updateTime', int),
+  def('isOpen', int),
+  opt('seoTitle', text),
+  opt('seoKeywords', text),
+  opt('seoDescription', text),
+  def('size', text),
+  opt('side', text),
+  def('unit', text),
+  opt('times', int),
+  opt('timesUnit', text),
+  def('people', int),
+  opt('rate', text),
+  def('timer', text),
+  def('resolution', text),
+  def('heigher', text),
+  def('distance', text),
+  opt('tprice', real),
+  opt('screenMediumIds', int),
+  opt('countryId', int),
+  opt('provinceId', int),
+  opt('cityId', int),
+  opt('screenAreaId', int),
+  opt('regionId', int),
+  opt('regionType', int),
+  opt('screenPriceId', int),
+  opt('screenNumberId', int),
+  opt('screenTimesId', int),
+  opt('screenStyleId', int),
+  opt('screenCircleId', int),
+  opt('screenCircleName', text),
+  opt('screenWeekId', int),
+  def('minWeek', int),
+  opt('incrWeek', int),
+  opt('screenPeopleId', int),
+  opt('screenTowardsId', int),
+  opt('screenShapeId', int),
+  opt('screenViewId', int),
+  def('brief', text),
+  opt('briefarea', text),
+  def('brieftime', text),
+  opt('briefPeople', text),
+  def('briefCustomer', text),
+  opt('briefPrice', text),
+  opt('briefMedia', text),
+  opt('briefPoint', text),
+  opt('isIndex', int),
+  opt('isProm', int),
+  opt('promNum', int),
+  opt('isNew', int),
+  opt('sort', int),
+  opt('view', int),
+  opt('sold', int),
+  opt('good', int),
+  opt('isCut', int),
+  opt('authStatus', int),
+  opt('cascadeUserId', text),
+  opt('mediumType', int),
+  def('minNumber', int),
+  opt('panoramaStr', text),
+  opt('isMonitor', int),
+  opt('isSchedule', int),
+  opt('isActivity', int),
+  opt('platformScreenId', int),
+  opt('platformScreenCode', text),
+  opt('isBind', int),
+  opt('isCoincide', int),
+  def('screenName', text),
+  def('company', text),
+  def('readCount', int),
+  opt('dayPrice', real),
+  opt('numberUnitId', int),
+  opt('makePrice', real),
+  def('material', text),
+  opt('delReason', text),
+  opt('screenStyleName', text),
+  def('screenWeekName', text),
+  opt('screenTowardsName', text),
+  opt('screenShapeName', text),
+  opt('screenViewName', text),
+  def('regionNameStr', text),
+  opt('mediumNameStr', text),
+  def('screenMediumList', list(CommonInfo)),
+  def('screenSceneryList', list(CommonInfo)),
+  def('screenAirList', list(CommonInfo)),
+  def('screenCustomerList', list(CommonInfo)),
+  def('screenTypeList', list(CommonInfo)),
+  def('screenGalleryList', list(GalleryData)),
+  opt('mediumIdStr', text),
+  opt('sceneryIdStr', text),
+  def('sceneryNameStr', text),
+  opt('countryName', text),
+  opt('provinceName', text),
+  opt('cityName', text),
+  opt('areaName', text),
+  opt('discountPrice', real),
+  opt('totalPrice', real),
+  opt('convertWeekNum', int),
+  opt('ratePrice', real),
+  def('isCollect', flag),
+  def('numberUnitName', text),
+  opt('typeNameStr', text),
+  opt('onFlag', flag),
+  opt('airNameStr', text),
+  opt('customerNameStr', text),
+  opt('collect', flag),
+  def('sameSceneNum', int),
+] as const
+
+/**
+ * The full record of one medium: 36 defaulted keys, 86 optional (absent when the back-end leaves them
+ * out). Written in table order; the reader reads "makePrice" last. `new ScreenDetail()` equals the
+ * record read from an empty object, which the detail page shows when its request fails.
+ */
+export const ScreenDetail = record('ScreenDetail', detailFields, {
+  readOrder: [...detailFields.map((f) => f.key).filter((k) => k !== 'makePrice'), 'makePrice'],
+})
+export type ScreenDetail = InstanceType<typeof ScreenDetail>
+
+/** Data of the detail answer: the record and the token that asks for the extra data. */
+export const ScreenDetailData = answerType(
+  record('ScreenDetailData', [req('screen', obj(ScreenDetail)), req('token', text)]),
+)
+export type ScreenDetailData = InstanceType<typeof ScreenDetailData>
+
+/** Data of the extra-detail answer: nearby media, two counts and the scenery text. */
+export const ScreenDetailExtraData = answerType(
+  record('ScreenDetailExtraData', [
+    def('aroundScreenList', list(ScreenInfo)),
+    req('totalScreenNumber', int),
+    req('sameSceneNum', int),
+    req('screenScenery', text),
+  ]),
+)
+export type ScreenDetailExtraData = InstanceType<typeof ScreenDetailExtraData>

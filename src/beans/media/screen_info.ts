@@ -1,0 +1,78 @@
+import { def, flag, int, list, opt, real, record, req, text } from '../field_table'
+
+/** A label attached to a media item; both keys are required. */
+export const ScreenLabel = record('ScreenLabel', [req('id', int), req('name', text)])
+export type ScreenLabel = InstanceType<typeof ScreenLabel>
+
+/**
+ * One media item in any list of media. Every key is defaulted except "customerNameStr" (optional);
+ * "price", "tprice" and "makePrice" are reals, "isCollect" the one flag, "mapX"/"mapY" texts.
+ * `updateTime` is milliseconds since the epoch; `imgUrl` holds one picture id or several joined by ",".
+ */
+export const ScreenInfo = record('ScreenInfo', [
+  def('id', int),
+  def('building', text),
+  def('size', text),
+  def('unit', text),
+  def('address', text),
+  def('collectNumber', int),
+  def('addTime', int),
+  def('number', int),
+  def('minNumber', int),
+  def('isNumber', int),
+  def('screenWeekName', text),
+  def('imgUrl', text),
+  def('typeNameStr', text),
+  opt('customerNameStr', text),
+  def('priceUnit', text),
+  def('name', text),
+  def('panoramaStr', text),
+  def('mapX', text),
+  def('mapY', text),
+  def('screenName', text),
+  def('price', real),
+  def('tprice', real),
+  def('countryId', int),
+  def('provinceId', int),
+  def('cityId', int),
+  def('screenAreaId', int),
+  def('regionType', int),
+  def('times', int),
+  def('screenStyleId', int),
+  def('people', int),
+  def('screenWeekId', int),
+  def('view', int),
+  def('sort', int),
+  def('isProm', int),
+  def('promNum', int),
+  def('mediumType', int),
+  def('isMonitor', int),
+  def('sold', int),
+  def('userId', int),
+  def('cascadeUserId', text),
+  def('activityTime', int),
+  def('isPanorama', int),
+  def('company', text),
+  def('updateTime', int),
+  def('regionNameStr', text),
+  def('mediumNameStr', text),
+  def('sceneryNameStr', text),
+  def('mediumIdStr', text),
+  def('sceneryIdStr', text),
+  def('typeIdStr', text),
+  def('labelIdStr', text),
+  def('labelNameStr', text),
+  def('typeIdAndNameStr', text),
+  def('mediumIdAndNameStr', text),
+  def('sceneryIdAndNameStr', text),
+  def('isCollect', flag),
+  def('minWeek', int),
+  def('numberUnitName', text),
+  def('timesUnit', text),
+  def('timer', text),
+  def('material', text),
+  def('makePrice', real),
+  def('brieftime', text),
+  def('labelList', list(ScreenLabel)),
+])
+export type ScreenInfo = InstanceType<typeof ScreenInfo>
