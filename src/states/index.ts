@@ -1,0 +1,5 @@
+export { ChangeNotifier } from './change_notifier'
+export { GlobalLogState } from './global_log_state'
+export { GlobalTokenState } from './global_token_state'
+export { CategoryEntryState } from './category_entry_state'
+export { useListen, Listen, type ListenProps } from './use_listen'
