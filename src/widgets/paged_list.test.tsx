@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { footerWidget, FOOTER_HEIGHT } from './load_more_footer'
+import { PagedList } from './paged_list'
+import { RefreshController, REFRESH_COMPLETE_MS, type LoadStatus } from './refresh_controller'
+
+describe('footerWidget', () => {
+  it.each([
+    ['idle', '上拉加载'],
+    ['failed', '加载失败！点击重试！'],
+    ['canLoading', '加载更多!'],
+    ['noMore', '没有更多数据了!'],
+    [undefined, '没有更多数据了!'],
+    [null, '没有更多数据了!'],
+  ] as [LoadStatus | undefined | null, string][])('status %s shows %s, 55 high', (status, text) => {
+    const { container } = render(footerWidget(status))
+    const box = container.firstElementChild as HTMLElement
+    expect(box.textContent).toBe(text)
+    expect(box.style.height).toBe(`${FOOTER_HEIGHT}px`)
+  })
+
+  it('shows only the activity indicator while loading', () => {
+    const { container } = render(footerWidget('loading'))
+    const box = container.firstElementChild as HTMLElement
+    expect(box.textContent).toBe('')
+    expect(screen.getByRole('progressbar')).toBeTruthy()
+    expect(box.style.height).toBe('55px')
+  })
+})
+
+describe('PagedList', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('starts the initial refresh when laid out and shows "刷新完成" for 600 ms', () => {
+    const controller = new RefreshController({ initialRefresh: true })
+    const onRefresh = vi.fn()
+    const { container } = render(
+      <PagedList controller={controller} onRefresh={onRefresh}>
+        <div>row</div>
+      </PagedList>,
+    )
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+    act(() => controller.stopRefreshing())
+    expect(screen.getByText('刷新完成')).toBeTruthy()
+    act(() => {
+      vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+    })
+    expect(screen.queryByText('刷新完成')).toBeNull()
+    expect(container.querySelector('.kv-plist')?.getAttribute('data-refresh')).toBe('idle')
+  })
+
+  it('holds the placeholder instead of the rows when empty', () => {
+    const controller = new RefreshController()
+    render(
+      <PagedList controller={controller} isEmpty empty={<div>空空如也</div>}>
+        <div>row</div>
+      </PagedList>,
+    )
+    expect(screen.getByText('空空如也')).toBeTruthy()
+    expect(screen.queryByText('row')).toBeNull()
+  })
+
+  it('a tap on the failure footer asks for the page again', () => {
+    const controller = new RefreshController()
+    const onLoading = vi.fn()
+    render(
+      <PagedList controller={controller} onLoading={onLoading}>
+        <div>row</div>
+      </PagedList>,
+    )
+    act(() => controller.loadFailed())
+    fireEvent.click(screen.getByText('加载失败！点击重试！'))
+    expect(onLoading).toHaveBeenCalledTimes(1)
+    expect(controller.loadStatus).toBe('loading')
+  })
+
+  it('the footer takes no room while idle or after the last page', () => {
+    const controller = new RefreshController()
+    const { container } = render(
+      <PagedList controller={controller}>
+        <div>row</div>
+      </PagedList>,
+    )
+    const foot = () => container.querySelector('.kv-plist-foot') as HTMLElement
+    expect(foot().style.height).toBe('0px')
+    act(() => controller.noMoreLoading())
+    expect(foot().style.height).toBe('0px')
+    act(() => controller.markLoading())
+    expect(foot().style.height).toBe('60px')
+  })
+})

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { REFRESH_COMPLETE_MS, RefreshController, type RefreshListHost } from './refresh_controller'
+import { Paging } from './paging'
+
+interface Page {
+  rows: string[]
+  pages: number
+}
+
+/** A fetch whose answers the test hands out one by one. */
+function scripted() {
+  const calls: { pageNo: number; resolve: (p: Page | null) => void }[] = []
+  const fetch = (pageNo: number) =>
+    new Promise<Page | null>((resolve) => {
+      calls.push({ pageNo, resolve })
+    })
+  return { calls, fetch }
+}
+
+function hostFor(controller: RefreshController, handlers: Partial<RefreshListHost> = {}) {
+  const host = {
+    onRefresh: vi.fn(handlers.onRefresh ?? (() => undefined)),
+    onLoading: vi.fn(handlers.onLoading ?? (() => undefined)),
+    scrollToTop: vi.fn(),
+    scrollToEnd: vi.fn(),
+  }
+  controller.attach(host)
+  return host
+}
+
+const page = (pageNo: number, n = 10, pages = 3): Page => ({
+  rows: Array.from({ length: n }, (_, i) => `p${pageNo}-${i}`),
+  pages,
+})
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('RefreshController', () => {
+  it('stopRefreshing shows the completion for 600 ms, then closes the header and readies the footer', () => {
+    const c = new RefreshController()
+    hostFor(c)
+    c.requestRefresh()
+    c.noMoreLoading()
+    expect(c.refreshStatus).toBe('refreshing')
+    c.stopRefreshing()
+    expect(c.refreshStatus).toBe('completed')
+    expect(c.loadStatus).toBe('idle')
+    vi.advanceTimersByTime(REFRESH_COMPLETE_MS - 1)
+    expect(c.refreshStatus).toBe('completed')
+    vi.advanceTimersByTime(1)
+    expect(c.refreshStatus).toBe('idle')
+  })
+
+  it('requestRefresh scrolls to the top and runs the pull-down handler once while refreshing', () => {
+    const c = new RefreshController()
+    const host = hostFor(c)
+    expect(c.requestRefresh()).toBe(true)
+    expect(c.requestRefresh()).toBe(false)
+    expect(host.scrollToTop).toHaveBeenCalledTimes(1)
+    expect(host.onRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('an initial refresh waits for the list to be laid out', () => {
+    const c = new RefreshController({ initialRefresh: true })
+    expect(c.refreshStatus).toBe('idle')
+    const host = hostFor(c)
+    expect(host.onRefresh).toHaveBeenCalledTimes(1)
+    expect(c.refreshStatus).toBe('refreshing')
+  })
+
+  it('loading starts a load-more unless the footer is loading already', () => {
+    const c = new RefreshController()
+    const host = hostFor(c)
+    c.loading()
+    c.loading()
+    expect(c.loadStatus).toBe('loading')
+    expect(host.scrollToEnd).toHaveBeenCalledTimes(1)
+    expect(host.onLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['noMore', false],
+    ['loading', false],
+    ['failed', true],
+    ['idle', true],
+  ] as const)('a pull-up with the footer %s loads: %s', (status, loads) => {
+    const c = new RefreshController()
+    const host = hostFor(c)
+    if (status === 'noMore') c.noMoreLoading()
+    if (status === 'loading') c.markLoading()
+    if (status === 'failed') c.loadFailed()
+    expect(c.userLoad()).toBe(loads)
+    expect(host.onLoading).toHaveBeenCalledTimes(loads ? 1 : 0)
+  })
+
+  it('no pull-up load while the header refreshes', () => {
+    const c = new RefreshController()
+    const host = hostFor(c)
+    c.requestRefresh()
+    expect(c.userLoad()).toBe(false)
+    expect(host.onLoading).not.toHaveBeenCalled()
+  })
+})
+
+describe('Paging', () => {
+  function setup(pagesOf?: (p: Page) => number) {
+    const controller = new RefreshController()
+    const s = scripted()
+    const onChange = vi.fn()
+    const paging = new Paging<Page, string>({ controller, fetch: s.fetch, rowsOf: (p) => p.rows, pagesOf, onChange })
+    const host = hostFor(controller, {
+      onRefresh: () => void paging.refresh(),
+      onLoading: () => void paging.loadMore(),
+    })
+    return { controller, paging, host, onChange, ...s }
+  }
+
+  async function settle() {
+    await vi.runAllTicks()
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+
+  it('pull-down takes page 1, pull-up appends page 2', async () => {
+    const t = setup()
+    t.controller.requestRefresh()
+    t.calls[0].resolve(page(1))
+    await settle()
+    expect(t.paging.rows).toHaveLength(10)
+    expect(t.controller.refreshStatus).toBe('completed')
+    t.controller.userLoad()
+    expect(t.calls[1].pageNo).toBe(2)
+    t.calls[1].resolve(page(2))
+    await settle()
+    expect(t.paging.rows).toHaveLength(20)
+    expect(t.paging.pageNo).toBe(2)
+    expect(t.controller.loadStatus).toBe('idle')
+  })
+
+  it.each([
+    ['fails', null, 'failed'],
+    ['brings nothing', { rows: [], pages: 3 }, 'noMore'],
+  ] as [string, Page | null, 'failed' | 'noMore'][])('a pull-up that %s keeps the page number and asks for the same page next time', async (_n, answer, footer) => {
+    const t = setup()
+    t.controller.requestRefresh()
+    t.calls[0].resolve(page(1))
+    await settle()
+    t.controller.userLoad()
+    t.calls[1].resolve(answer)
+    await settle()
+    expect(t.controller.loadStatus).toBe(footer)
+    expect(t.paging.pageNo).toBe(1)
+    expect(t.paging.rows).toHaveLength(10)
+    // A tap on the failure footer (or the next pull-up after a refresh) asks for page 2 again.
+    if (footer === 'noMore') t.controller.stopRefreshing()
+    t.controller.userLoad()
+    expect(t.calls[2].pageNo).toBe(2)
+  })
+
+  it('a pull-down that fails keeps the rows and the page number', async () => {
+    const t = setup()
+    t.controller.requestRefresh()
+    t.calls[0].resolve(page(1))
+    await settle()
+    t.controller.userLoad()
+    t.calls[1].resolve(page(2))
+    await settle()
+    vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+    t.controller.requestRefresh()
+    t.calls[2].resolve(null)
+    await settle()
+    expect(t.paging.rows).toHaveLength(20)
+    expect(t.paging.pageNo).toBe(2)
+    expect(t.controller.refreshStatus).toBe('failed')
+  })
+
+  it('drops the answer of a pull-up overtaken by a pull-down', async () => {
+    const t = setup()
+    t.controller.requestRefresh()
+    t.calls[0].resolve(page(1))
+    await settle()
+    vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+    t.controller.userLoad() // asks for page 2
+    t.controller.requestRefresh() // asks for page 1 again
+    t.calls[2].resolve({ rows: ['fresh'], pages: 1 })
+    await settle()
+    t.calls[1].resolve(page(2))
+    await settle()
+    expect(t.paging.rows).toEqual(['fresh'])
+    expect(t.paging.pageNo).toBe(1)
+    expect(t.controller.loadStatus).toBe('idle')
+  })
+
+  it('a new query supersedes the refresh still running', async () => {
+    const t = setup()
+    t.controller.requestRefresh()
+    t.paging.requery()
+    expect(t.calls).toHaveLength(2)
+    t.calls[1].resolve({ rows: ['new'], pages: 1 })
+    await settle()
+    t.calls[0].resolve({ rows: ['old'], pages: 1 })
+    await settle()
+    expect(t.paging.rows).toEqual(['new'])
+    expect(t.controller.refreshStatus).toBe('completed')
+  })
+
+  it('after the last page a new query readies the footer again', async () => {
+    const t = setup((p) => p.pages)
+    t.controller.requestRefresh()
+    t.calls[0].resolve(page(1, 10, 1))
+    await settle()
+    t.controller.userLoad()
+    expect(t.calls).toHaveLength(1) // nothing sent past the last page
+    expect(t.controller.loadStatus).toBe('noMore')
+    vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+    t.paging.requery()
+    t.calls[1].resolve(page(1, 10, 2))
+    await settle()
+    expect(t.controller.loadStatus).toBe('idle')
+    t.controller.userLoad()
+    expect(t.calls[2].pageNo).toBe(2)
+  })
+
+  it('reset drops every outstanding answer and empties the list', async () => {
+    const t = setup()
+    t.controller.requestRefresh()
+    t.paging.reset()
+    expect(t.controller.refreshStatus).toBe('idle')
+    t.calls[0].resolve(page(1))
+    await settle()
+    expect(t.paging.rows).toEqual([])
+    expect(t.paging.pageNo).toBe(0)
+  })
+
+  it('reloadCurrent asks for the page reached last and shows only its rows', async () => {
+    const t = setup()
+    t.controller.requestRefresh()
+    t.calls[0].resolve(page(1))
+    await settle()
+    t.controller.userLoad()
+    t.calls[1].resolve(page(2))
+    await settle()
+    void t.paging.reloadCurrent()
+    expect(t.calls[2].pageNo).toBe(2)
+    t.calls[2].resolve(page(2, 4))
+    await settle()
+    expect(t.paging.rows).toEqual(['p2-0', 'p2-1', 'p2-2', 'p2-3'])
+  })
+
+  it('a fetch that throws counts as no record', async () => {
+    const controller = new RefreshController()
+    const paging = new Paging<Page, string>({
+      controller,
+      fetch: () => Promise.reject(new Error('boom')),
+      rowsOf: (p) => p.rows,
+    })
+    hostFor(controller, { onRefresh: () => void paging.refresh() })
+    controller.requestRefresh()
+    await settle()
+    expect(controller.refreshStatus).toBe('failed')
+  })
+})

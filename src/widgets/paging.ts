@@ -1,0 +1,198 @@
+/**
+ * Page bookkeeping for a paged list, shared by every list presenter.
+ *
+ * `Paging` holds the rows shown, the last answer taken and the number of the
+ * last page whose rows are held, asks for pages through the presenter's
+ * `fetch` and drives the list's `RefreshController`. Its rules:
+ *
+ * - Pull-down (`refresh`) asks for page 1; its answer replaces the rows and
+ *   readies the footer to page again, also after a "no more data" state. A
+ *   pull-down that fails keeps the rows and the page number.
+ * - Pull-up (`loadMore`) asks for the page after the last one held. A page
+ *   that brings rows is appended; one that fails shows the footer's failure
+ *   text (a tap on it asks for the same page again), one that brings no rows
+ *   shows "no more data"; either way the page number is not advanced, so no
+ *   page is skipped. With `pagesOf`, a pull-up past the last page sends
+ *   nothing and shows "no more data".
+ * - Answers to a superseded request are dropped: each refresh, reload and
+ *   reset starts a new generation, and only answers of the current one are
+ *   taken.
+ *
+ * `fetch` answers the page record, or null/undefined when the request
+ * brought none (refused, offline, timed out, unreadable). It should not
+ * throw; if it does, that counts as no record.
+ */
+import type { RefreshController } from './refresh_controller'
+
+/** What one paging step came to. `stale`: superseded, nothing taken. `busy`: not started. */
+export type PagingOutcome = 'done' | 'empty' | 'noMore' | 'failed' | 'stale' | 'busy'
+
+export interface PagingOptions<P, R> {
+  /** The controller of the list these rows are shown in. */
+  controller: RefreshController
+  /** Asks the back-end for one page (numbered from 1). */
+  fetch: (pageNo: number) => Promise<P | null | undefined>
+  /** The rows a page record carries. */
+  rowsOf: (page: P) => readonly R[]
+  /** The number of pages the back-end reports; when given, pull-up stops at the last one without asking. */
+  pagesOf?: (page: P) => number
+  /** Called whenever the rows or the page record change (the page rebuilds). */
+  onChange?: () => void
+}
+
+export class Paging<P, R> {
+  private rowList: R[] = []
+  private lastPage: P | undefined
+  private current = 0
+  private generation = 0
+  private refreshGen = 0
+  private loadGen = 0
+
+  constructor(private readonly options: PagingOptions<P, R>) {}
+
+  /** The rows shown, in order. */
+  get rows(): readonly R[] {
+    return this.rowList
+  }
+
+  /** The last page record taken (its totals are the newest), or undefined before the first. */
+  get page(): P | undefined {
+    return this.lastPage
+  }
+
+  /** Number of the last page whose rows are held; 0 before the first. */
+  get pageNo(): number {
+    return this.current
+  }
+
+  /** A pull-down (or a reload of the current page) is waiting for its answer. */
+  get isRefreshing(): boolean {
+    return this.refreshGen !== 0 && this.refreshGen === this.generation
+  }
+
+  /** A pull-up is waiting for its answer. */
+  get isLoadingMore(): boolean {
+    return this.loadGen !== 0 && this.loadGen === this.generation
+  }
+
+  get isBusy(): boolean {
+    return this.isRefreshing || this.isLoadingMore
+  }
+
+  /** The pull-down: page 1 replaces the rows. */
+  async refresh(): Promise<PagingOutcome> {
+    const gen = ++this.generation
+    this.refreshGen = gen
+    const answer = await this.ask(1)
+    if (gen !== this.generation) return 'stale'
+    this.refreshGen = 0
+    const { controller } = this.options
+    if (answer == null) {
+      controller.refreshFailed()
+      if (controller.isLoading) controller.loadComplete()
+      this.changed()
+      return 'failed'
+    }
+    this.rowList = [...this.options.rowsOf(answer)]
+    this.lastPage = answer
+    this.current = 1
+    this.changed()
+    controller.stopRefreshing()
+    return this.rowList.length ? 'done' : 'empty'
+  }
+
+  /** The pull-up: the next page is appended. */
+  async loadMore(): Promise<PagingOutcome> {
+    const { controller, pagesOf } = this.options
+    if (this.isRefreshing) {
+      // The pull-down's answer decides what comes next.
+      if (controller.isLoading) controller.loadComplete()
+      return 'busy'
+    }
+    if (this.isLoadingMore) return 'busy'
+    if (pagesOf && this.lastPage !== undefined && this.current >= pagesOf(this.lastPage)) {
+      controller.noMoreLoading()
+      return 'noMore'
+    }
+    const gen = this.generation
+    this.loadGen = gen
+    controller.markLoading()
+    const next = this.current + 1
+    const answer = await this.ask(next)
+    if (gen !== this.generation) return 'stale'
+    this.loadGen = 0
+    if (answer == null) {
+      controller.loadFailed()
+      return 'failed'
+    }
+    const rows = this.options.rowsOf(answer)
+    if (rows.length === 0) {
+      controller.noMoreLoading()
+      return 'empty'
+    }
+    this.rowList = [...this.rowList, ...rows]
+    this.lastPage = answer
+    this.current = next
+    this.changed()
+    controller.stopRefreshing()
+    return 'done'
+  }
+
+  /**
+   * Asks for the last page held again (page 1 before any) and shows only its
+   * rows, without the pull-down header; a failure keeps the rows.
+   */
+  async reloadCurrent(): Promise<PagingOutcome> {
+    const gen = ++this.generation
+    this.refreshGen = gen
+    const answer = await this.ask(Math.max(1, this.current))
+    if (gen !== this.generation) return 'stale'
+    this.refreshGen = 0
+    const { controller } = this.options
+    controller.refreshCompleted()
+    if (controller.isLoading) controller.loadComplete()
+    if (answer == null) {
+      this.changed()
+      return 'failed'
+    }
+    this.rowList = [...this.options.rowsOf(answer)]
+    this.lastPage = answer
+    if (this.current === 0) this.current = 1
+    this.changed()
+    return this.rowList.length ? 'done' : 'empty'
+  }
+
+  /**
+   * A new query: answers still outstanding are dropped and a refresh starts
+   * with the header showing (or, while one runs, the pull-down handler runs
+   * again for the new query).
+   */
+  requery(): void {
+    this.generation++
+    this.options.controller.refreshAgain()
+  }
+
+  /** Back to no rows and no page; outstanding answers are dropped and the indicators rest. */
+  reset(): void {
+    this.generation++
+    this.refreshGen = 0
+    this.loadGen = 0
+    this.rowList = []
+    this.lastPage = undefined
+    this.current = 0
+    this.options.controller.resetIndicators()
+    this.changed()
+  }
+
+  private async ask(pageNo: number): Promise<P | null | undefined> {
+    try {
+      return await this.options.fetch(pageNo)
+    } catch {
+      return null
+    }
+  }
+
+  private changed(): void {
+    this.options.onChange?.()
+  }
+}
