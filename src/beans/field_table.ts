@@ -90,8 +90,13 @@ function kindName(v: Json): string {
   return 'an object'
 }
 
+/** The failure of a value of another kind than `expected` ("an integer", "a list"...). */
+export function kindError(expected: string, v: Json): ReadError {
+  return new ReadError(`${expected} expected, got ${kindName(v)}`)
+}
+
 function wrongKind(expected: string, v: Json): never {
-  throw new ReadError(`${expected} expected, got ${kindName(v)}`)
+  throw kindError(expected, v)
 }
 
 export const int: Kind<bigint> = {
@@ -208,7 +213,11 @@ export function groups<T extends Writable>(rec: Readable<T>): Kind<Map<string, T
     },
     write(m) {
       const out: JObject = new Map()
-      for (const [k, xs] of m) out.set(k, xs.map((x) => x.toJson()))
+      for (const [k, xs] of m)
+        out.set(
+          k,
+          xs.map((x) => x.toJson()),
+        )
       return out
     },
     text(m) {

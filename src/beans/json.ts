@@ -554,7 +554,8 @@ export function fromPlain(x: unknown): Json {
       return JNum.ofInt(x)
     case 'number':
       if (!Number.isFinite(x)) throw new JsonWriteError(`${x} cannot be held as JSON`)
-      return Number.isInteger(x) && !Object.is(x, -0) ? new JNum(String(x), true) : new JNum(String(x), false)
+      // The lexeme decides: 3 is an integer, 2.5 and 1e+21 are reals.
+      return new JNum(String(x))
     case 'object':
       break
     default:

@@ -28,7 +28,7 @@
  * "ResponseData{success: …, code: …, msg: …, data: …}".
  */
 import { JNum, type JObject, type Json } from './json'
-import { flag, int, ReadError, text } from './field_table'
+import { flag, int, kindError, ReadError, text } from './field_table'
 
 export const ResponseCode = {
   /** The back-end's "done" for actions such as collect and follow. */
@@ -163,7 +163,7 @@ export class ResponseData<T = Json> {
   /** Reads an answer carrying the record `type`. */
   static fromJson<C extends AnswerType>(json: Json, type: C): ResponseData<AnswerData<C>>
   static fromJson(json: Json, type?: AnswerType): ResponseData<unknown> {
-    if (!(json instanceof Map)) throw new ReadError('the answer must be a JSON object')
+    if (!(json instanceof Map)) throw kindError('an object', json)
     const row = type === undefined ? undefined : registry.get(type)
     let data: unknown
     let missing = false
@@ -175,7 +175,7 @@ export class ResponseData<T = Json> {
       if (raw === undefined || raw === null) missing = true
       else if (row.place === 'data') data = within('data', () => row.read(raw))
       else {
-        if (!(raw instanceof Map)) throw new ReadError('an object expected').within('data')
+        if (!(raw instanceof Map)) throw kindError('an object', raw).within('data')
         const user = raw.get('user')
         if (user === undefined || user === null) missing = true
         else data = within('data', () => within('user', () => row.read(user)))

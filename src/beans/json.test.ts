@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest'
+import {
+  fromPlain,
+  jget,
+  JNum,
+  JsonSyntaxError,
+  JsonWriteError,
+  parseJson,
+  realText,
+  stringifyJson,
+  type JObject,
+  type Json,
+} from './json'
+
+const num = (text: string) => parseJson(text) as JNum
+
+describe('numbers keep their written form', () => {
+  it.each([
+    ['3', true, 3n],
+    ['-0', true, 0n],
+    ['3.0', false, undefined],
+    ['1e2', false, undefined],
+    ['1E+2', false, undefined],
+    ['-12.5e-3', false, undefined],
+    ['9223372036854775807', true, 9223372036854775807n],
+    ['-9223372036854775808', true, -9223372036854775808n],
+    ['9223372036854775808', true, undefined],
+    ['-9223372036854775809', true, undefined],
+    ['123456789012345678901234567890', true, undefined],
+  ])('%s: integer lexeme %s, int64 %s', (text, isInteger, int64) => {
+    const n = num(text)
+    expect(n).toBeInstanceOf(JNum)
+    expect(n.raw).toBe(text)
+    expect(n.isInteger).toBe(isInteger)
+    expect(n.toInt64()).toBe(int64)
+  })
+
+  it('a 64-bit id above 2^53 stays exact through a read and a write', () => {
+    const text = '{"id":9007199254740993,"price":3.0,"big":1e400}'
+    const v = parseJson(text) as JObject
+    expect((v.get('id') as JNum).toInt64()).toBe(9007199254740993n)
+    expect((v.get('big') as JNum).toReal()).toBe(Infinity)
+    expect(stringifyJson(v)).toBe(text)
+  })
+})
+
+describe('objects keep their key order', () => {
+  it('numeric-looking keys are not re-sorted', () => {
+    const v = parseJson('{"2000":"a","1000":"b","b":1,"1":2,"a":3}') as JObject
+    expect([...v.keys()]).toEqual(['2000', '1000', 'b', '1', 'a'])
+    expect(stringifyJson(v)).toBe('{"2000":"a","1000":"b","b":1,"1":2,"a":3}')
+  })
+
+  it('a repeated key keeps its first place and takes the last value', () => {
+    const v = parseJson('{"a":1,"b":2,"a":"x"}') as JObject
+    expect([...v.entries()].map(([k, x]) => [k, x instanceof JNum ? x.raw : x])).toEqual([
+      ['a', 'x'],
+      ['b', '2'],
+    ])
+  })
+
+  it('"__proto__" is an ordinary key', () => {
+    const v = parseJson('{"__proto__":{"polluted":true}}') as JObject
+    expect(v.get('__proto__')).toBeInstanceOf(Map)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+})
+
+describe('strings', () => {
+  it.each([
+    ['"\\u4e2d\\u6587"', '中文'],
+    ['"中文"', '中文'],
+    ['"a\\nb\\tc\\r\\b\\f"', 'a\nb\tc\r\b\f'],
+    ['"\\"\\\\\\/"', '"\\/'],
+    ['"\\ud83d\\ude00"', '😀'],
+    ['""', ''],
+  ])('%s reads as %j', (text, expected) => {
+    expect(parseJson(text)).toBe(expected)
+  })
+
+  it.each([
+    ['中文', '"中文"'],
+    ['say "hi"\\', '"say \\"hi\\"\\\\"'],
+    ['a\nb\u0001', '"a\\nb\\u0001"'],
+    ['😀', '"😀"'],
+    ['\ud800x', '"\\ud800x"'],
+    ['/', '"/"'],
+  ])('%j writes as %s and reads back', (s, text) => {
+    expect(stringifyJson(s)).toBe(text)
+    expect(parseJson(text)).toBe(s)
+  })
+})
+
+describe('malformed text is rejected with its position', () => {
+  it.each([
+    ['', 0, 'unexpected end of text, expected a value'],
+    ['  ', 2, 'unexpected end of text'],
+    ['{', 1, 'expected a key in double quotes'],
+    ['{"a":1,}', 7, 'a key in double quotes'],
+    ['[1,]', 3, 'expected a value'],
+    ['[1 2]', 3, "expected ',' or ']'"],
+    ['{"a" 1}', 5, "expected ':'"],
+    ['{a:1}', 1, 'a key in double quotes'],
+    ['01', 1, 'leading zero'],
+    ['1.', 2, 'after the decimal point'],
+    ['.5', 0, 'expected a value'],
+    ['-', 1, 'expected a digit'],
+    ['1e', 2, 'in the exponent'],
+    ['+1', 0, 'expected a value'],
+    ['"abc', 0, 'unterminated string'],
+    ['"a\nb"', 2, 'control character'],
+    ['"\\x"', 1, 'invalid escape'],
+    ['"\\u12g4"', 1, 'invalid \\u escape'],
+    ['tru', 3, "expected 'true'"],
+    ['nul!', 3, "expected 'null'"],
+    ["'a'", 0, 'expected a value'],
+    ['NaN', 0, 'expected a value'],
+    ['1 2', 2, 'after the end of the value'],
+    ['\ufeff{}', 0, 'expected a value'],
+  ])('%j fails at %i', (text, position, message) => {
+    let error: unknown
+    try {
+      parseJson(text)
+    } catch (e) {
+      error = e
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError)
+    expect((error as JsonSyntaxError).position).toBe(position)
+    expect((error as JsonSyntaxError).message).toContain(message)
+  })
+
+  it('gives line and column on multi-line text', () => {
+    expect(() => parseJson('{\n  "a": 1,\n  "b": ]\n}')).toThrow(/line 3, column 8 \(position 19\)/)
+  })
+
+  it('refuses nesting deep enough to overflow the stack', () => {
+    expect(() => parseJson('['.repeat(5000) + ']'.repeat(5000))).toThrow(/nesting too deep/)
+    expect(parseJson('['.repeat(500) + ']'.repeat(500))).toBeInstanceOf(Array)
+  })
+})
+
+describe('writer', () => {
+  it('is compact and keeps Map order', () => {
+    const v = parseJson(' { "b" : [ 1 , 2.50 , true , null ] , "a" : { } , "c" : [ ] } ')
+    expect(stringifyJson(v)).toBe('{"b":[1,2.50,true,null],"a":{},"c":[]}')
+  })
+
+  it('writes the conveniences of JsonOut', () => {
+    const record = { toJson: () => new Map<string, Json>([['k', 'v']]) }
+    expect(
+      stringifyJson({
+        big: 9223372036854775807n,
+        n: 1.5,
+        missing: undefined,
+        list: [record, new Map([['2', 1n]])],
+        name: '不限',
+      }),
+    ).toBe('{"big":9223372036854775807,"n":1.5,"missing":null,"list":[{"k":"v"},{"2":1}],"name":"不限"}')
+  })
+
+  it.each([
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['a function', () => 1],
+    ['a Date', new Date(0)],
+    ['a symbol', Symbol('x')],
+  ])('refuses %s', (_name, value) => {
+    expect(() => stringifyJson({ v: value as never })).toThrow(JsonWriteError)
+  })
+
+  it('refuses a cycle instead of overflowing', () => {
+    const list: unknown[] = []
+    list.push(list)
+    expect(() => stringifyJson(list as never)).toThrow(JsonWriteError)
+  })
+})
+
+describe('helpers', () => {
+  it.each([
+    [500, '500.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [100000000000000000000, '100000000000000000000.0'],
+  ])('realText(%d) is %s', (n, text) => {
+    expect(realText(n)).toBe(text)
+  })
+
+  it('fromPlain turns literals into Json with integer and real numbers', () => {
+    const v = fromPlain({ id: 3, price: 2.5, big: 12n, huge: 1e21, list: [{ a: null }], m: new Map([['k', 1]]) })
+    expect(stringifyJson(v)).toBe('{"id":3,"price":2.5,"big":12,"huge":1e+21,"list":[{"a":null}],"m":{"k":1}}')
+    expect((jget(v, 'id') as JNum).isInteger).toBe(true)
+    expect((jget(v, 'price') as JNum).isInteger).toBe(false)
+    expect((jget(v, 'huge') as JNum).isInteger).toBe(false)
+  })
+
+  it('jget walks objects and arrays and stops where the path ends', () => {
+    const v = parseJson('{"data":{"noticeList":[{"name":"a"}]}}')
+    expect(jget(v, 'data', 'noticeList', 0, 'name')).toBe('a')
+    expect(jget(v, 'data', 'noticeList', 1, 'name')).toBeUndefined()
+    expect(jget(v, 'data', 0)).toBeUndefined()
+    expect(jget(v, 'data', 'noticeList', 'name')).toBeUndefined()
+  })
+})
