@@ -1,3 +1,36 @@
+/**
+ * The root component: the one navigator (its first page the start-up page),
+ * the loading overlay and the toast above every page, zh-CN texts for the
+ * component library, portrait only and dark status-bar content on the phone.
+ */
+import { useEffect, useState } from 'react'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { NavigatorHost } from './pages/base/navigator'
+import { appNavigator } from './pages/base/route_context'
+import { LoadingHost } from './pages/base/loading'
+import { ToastHost } from './pages/base/toast'
+import { StartupPage, STARTUP_ROUTE } from './pages/startup_page'
+import { AppShell } from './platform/app_shell'
+
+/** Puts the start-up page on the empty stack, shown from the first frame. */
+function openFirstPage(): void {
+  if (appNavigator.entries.length > 0 || appNavigator.exited) return
+  void appNavigator.push({ kind: 'page', name: STARTUP_ROUTE, build: () => <StartupPage />, durationMs: 0 })
+}
+
 export function KelvraApplication() {
-  return <div data-route="root">Kelvra</div>
+  useState(openFirstPage)
+  useEffect(() => {
+    document.title = 'Kelvra'
+    AppShell.lockPortrait()
+    AppShell.darkStatusBar()
+  }, [])
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost listenBackKey />
+      <LoadingHost />
+      <ToastHost />
+    </ConfigProvider>
+  )
 }

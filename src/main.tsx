@@ -1,10 +1,22 @@
+/**
+ * Entry point. Nothing here waits: the component library is told how to
+ * render on React 19, the root component is started and the loading overlay
+ * is styled before the first frame is drawn. The app-wide states are module
+ * singletons, each made the first time something looks it up. Certificates are
+ * verified by the platform as usual; nothing here changes that.
+ */
 import { createRoot } from 'react-dom/client'
 import 'antd-mobile/es/global'
 import './styles.css'
 import { installAntdRender } from './utils/render_setup'
 import { KelvraApplication } from './application'
+import { configLoading } from './pages/base/loading'
 
-installAntdRender()
+export function main(): void {
+  installAntdRender()
+  const container = document.getElementById('root')
+  if (container) createRoot(container).render(<KelvraApplication />)
+  configLoading()
+}
 
-const container = document.getElementById('root')
-if (container) createRoot(container).render(<KelvraApplication />)
+main()

@@ -1,0 +1,37 @@
+/**
+ * The four tab pages and the media filter drawer of the shell, in one place.
+ * A tab whose page is not part of the app yet shows an empty page under its
+ * title. Plugging a page in is one line, e.g.
+ *   media: (openDrawer) => <MediaPage openDrawer={openDrawer} />,
+ *   queryDrawer: (kind, queryData) => (kind === 1 ? <QueryDrawer kind={kind} queryData={queryData} /> : null),
+ */
+import type { ReactNode } from 'react'
+import type { CategoryInfo, QueryMediumData } from '../../beans/index'
+
+export type CategoryCallback = (category: CategoryInfo) => void
+export type DrawerCallback = (kind: number, queryData: QueryMediumData) => void
+
+/** An empty tab under its title (no back button: tabs are not closed). */
+export function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="kv-page" data-tab-placeholder={title}>
+      <div className="kv-app-bar">
+        <div className="kv-app-bar-row">
+          <div className="kv-app-bar-title" role="heading" aria-level={1}>
+            {title}
+          </div>
+        </div>
+      </div>
+      <div className="kv-page-body" />
+    </div>
+  )
+}
+
+export const tabPages = {
+  home: (_onCategory: CategoryCallback): ReactNode => <TabPlaceholder title="首页" />,
+  media: (_openDrawer: DrawerCallback): ReactNode => <TabPlaceholder title="找媒体" />,
+  store: (): ReactNode => <TabPlaceholder title="找店铺" />,
+  mine: (): ReactNode => <TabPlaceholder title="我的" />,
+  /** The end drawer for a drawer kind, or null for none. */
+  queryDrawer: (_kind: number, _queryData: QueryMediumData): ReactNode => null,
+}

@@ -1,0 +1,153 @@
+/**
+ * The app's modal dialogs, opened as dialog entries on the navigator (so the
+ * back key and the z-order follow the stack, and a page opened from a dialog
+ * lies above it).
+ *
+ * ```ts
+ * if (await AlertUtils.confirm(this.view.getContext(), '确定清除缓存？', '确定')) { ... }
+ * await AlertUtils.prompt(ctx, '客服电话：400-000-0000', { title: '联系卖家' })
+ * const agreed = await AlertUtils.userProtocolConfirm(ctx)
+ * ```
+ *
+ * - `confirm` answers true only for its affirmative button; "取消" and the
+ *   back key answer false; a tap outside does nothing.
+ * - `prompt` completes when it closes, by its button, a tap outside or back.
+ * - `userProtocolConfirm` is the first-start agreement dialog; its two links
+ *   open the agreement pages above it, and it is still waiting when they close.
+ */
+import type { ReactNode } from 'react'
+import { showDialog } from '../pages/base/navigator'
+import type { BuildContext } from '../pages/base/navigator_state'
+import { usePageContext } from '../pages/base/route_context'
+import { RouterUtils } from './router_utils'
+import { RegisterProtocolDetailsPage } from '../pages/account/register_protocol_details_page'
+import { PrivacyPolicyDetailsPage } from '../pages/account/privacy_policy_details_page'
+import './dialogs.css'
+
+/** The shared look: white, corners 6, centred title, buttons spread along the bottom. */
+export function DialogBox({
+  title,
+  children,
+  actions,
+  className,
+}: {
+  title?: ReactNode
+  children?: ReactNode
+  actions: ReactNode
+  className?: string
+}) {
+  return (
+    <div className={`kv-dialog${className ? ` ${className}` : ''}`} role="dialog" aria-modal="true">
+      {title !== undefined ? <div className="kv-dialog-title">{title}</div> : null}
+      <div className="kv-dialog-content">{children}</div>
+      <div className="kv-dialog-actions">{actions}</div>
+    </div>
+  )
+}
+
+/** A flat text button of a dialog's bottom row; it closes its dialog with `value`. */
+export function DialogAction({ value, color, children }: { value?: unknown; color: string; children: ReactNode }) {
+  const context = usePageContext()
+  return (
+    <button type="button" className="kv-dialog-action" style={{ color }} onClick={() => context.pop(value)}>
+      {children}
+    </button>
+  )
+}
+
+export const ACCENT = '#DFB176'
+const CANCEL_RED = '#FF5252'
+const LIGHT_GREEN = '#8BC34A'
+const GREY_45 = 'rgba(0, 0, 0, 0.45)'
+
+function AgreementBody() {
+  const context = usePageContext()
+  const open = (page: ReactNode, name: string) => void RouterUtils.routePage(context, page, { name })
+  return (
+    <>
+      <p>您需要同意用户协议与隐私协议政策后才能使用Kelvra软件。</p>
+      <p>如您不同意，很遗憾我们无法为您提供服务。</p>
+      <p>
+        您可阅读
+        <a className="kv-link" role="link" onClick={() => open(<RegisterProtocolDetailsPage />, '注册协议')}>
+          《用户注册协议》
+        </a>
+        和
+        <a className="kv-link" role="link" onClick={() => open(<PrivacyPolicyDetailsPage />, '隐私政策')}>
+          《隐私政策》
+        </a>
+        了解详细信息。如您同意，请点击"同意"开始接受我们的服务。
+      </p>
+    </>
+  )
+}
+
+export class AlertUtils {
+  static confirm(context: BuildContext, message: string, confirmText: string): Promise<boolean> {
+    return showDialog<boolean>(
+      context,
+      () => (
+        <DialogBox
+          title="提示"
+          actions={
+            <>
+              <DialogAction value={false} color={CANCEL_RED}>
+                取消
+              </DialogAction>
+              <DialogAction value={true} color={ACCENT}>
+                {confirmText}
+              </DialogAction>
+            </>
+          }
+        >
+          <div className="kv-dialog-message">{message}</div>
+        </DialogBox>
+      ),
+      { name: '提示', barrierDismissible: false, backValue: false },
+    ).then((answer) => answer === true)
+  }
+
+  static prompt(
+    context: BuildContext,
+    message: string,
+    options: { title?: string; custom?: ReactNode; btnText?: ReactNode } = {},
+  ): Promise<void> {
+    return showDialog<void>(
+      context,
+      () => (
+        <DialogBox
+          title={options.title ?? '提示'}
+          actions={<DialogAction color={LIGHT_GREEN}>{options.btnText ?? '确认'}</DialogAction>}
+        >
+          {options.custom ?? <div className="kv-dialog-message">{message}</div>}
+        </DialogBox>
+      ),
+      { name: options.title ?? '提示', barrierDismissible: true },
+    ).then(() => undefined)
+  }
+
+  static userProtocolConfirm(context: BuildContext): Promise<boolean> {
+    return showDialog<boolean>(
+      context,
+      () => (
+        <DialogBox
+          className="kv-agreement-dialog"
+          title="用户协议与隐私政策提示"
+          actions={
+            <>
+              <DialogAction value={false} color={GREY_45}>
+                不同意并退出
+              </DialogAction>
+              <DialogAction value={true} color={ACCENT}>
+                同意并继续
+              </DialogAction>
+            </>
+          }
+        >
+          <AgreementBody />
+        </DialogBox>
+      ),
+      { name: '用户协议与隐私政策提示', barrierDismissible: false, backValue: false },
+    ).then((answer) => answer === true)
+  }
+}
