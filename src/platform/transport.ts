@@ -1,0 +1,155 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { fromPlain, stringifyJson } from '../beans/json'
+
+/** One part of a multipart form. */
+export type FormPart =
+  | { name: string; value: string }
+  | { name: string; file: Blob; fileName: string; contentType: string }
+
+export interface TransportRequest {
+  method: 'GET' | 'POST'
+  /** The full URL, query included. */
+  url: string
+  headers: Record<string, string>
+  /** A multipart form body; absent means no body at all. */
+  form?: FormPart[]
+  /** Time allowed until the answer's status and headers are in. */
+  connectTimeoutMs: number
+  /** Time allowed, after that, until the whole body is in. */
+  receiveTimeoutMs: number
+}
+
+export interface TransportResponse {
+  status: number
+  text: string
+}
+
+/** Raised when one of the two time-outs runs out. */
+export class TransportTimeout extends Error {
+  constructor(stage: 'connect' | 'receive') {
+    super(`${stage} time-out`)
+    this.name = 'TransportTimeout'
+  }
+}
+
+/**
+ * Sends one HTTP request. Rejects on a connection error or a time-out; any
+ * status, redirects included, is answered as it is (never followed).
+ */
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResponse>
+}
+
+function toFormData(parts: FormPart[]): FormData {
+  const form = new FormData()
+  for (const p of parts) {
+    if ('file' in p) form.append(p.name, new File([p.file], p.fileName, { type: p.contentType }))
+    else form.append(p.name, p.value)
+  }
+  return form
+}
+
+/**
+ * `fetch` for the browser and the tests. fetch has no connect time-out of its
+ * own: the request is aborted when no status has arrived within the connect
+ * time, and again when the body is not complete within the receive time after
+ * that. Redirects are not followed: a 3xx comes back with status 0.
+ */
+export class FetchTransport implements Transport {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    const controller = new AbortController()
+    let timedOut: TransportTimeout | undefined
+    const arm = (stage: 'connect' | 'receive', ms: number) =>
+      setTimeout(() => {
+        timedOut = new TransportTimeout(stage)
+        controller.abort(timedOut)
+      }, ms)
+    let timer = arm('connect', request.connectTimeoutMs)
+    try {
+      const response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.form ? toFormData(request.form) : undefined,
+        redirect: 'manual',
+        signal: controller.signal,
+        credentials: 'omit',
+      })
+      clearTimeout(timer)
+      timer = arm('receive', request.receiveTimeoutMs)
+      const text = await response.text()
+      return { status: response.type === 'opaqueredirect' ? 0 : response.status, text }
+    } catch (error) {
+      throw timedOut ?? error
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
+    reader.onload = () => {
+      const t = String(reader.result)
+      resolve(t.slice(t.indexOf(',') + 1))
+    }
+    reader.readAsDataURL(blob)
+  })
+}
+
+/**
+ * The phone's native HTTP stack: no CORS between the WebView and the back-end,
+ * and real connect and read time-outs. The native layer decodes JSON answers
+ * itself; they are written back to text here (number forms such as "3.0" are
+ * not kept by it).
+ */
+export class NativeTransport implements Transport {
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    const headers = { ...request.headers }
+    let data: unknown
+    if (request.form) {
+      headers['Content-Type'] = 'multipart/form-data'
+      const parts: unknown[] = []
+      for (const p of request.form) {
+        if ('file' in p)
+          parts.push({
+            key: p.name,
+            value: await blobToBase64(p.file),
+            type: 'base64File',
+            contentType: p.contentType,
+            fileName: p.fileName,
+          })
+        else parts.push({ key: p.name, value: p.value, type: 'string' })
+      }
+      data = parts
+    }
+    const answer = await CapacitorHttp.request({
+      url: request.url,
+      method: request.method,
+      headers,
+      data,
+      dataType: request.form ? 'formData' : undefined,
+      connectTimeout: request.connectTimeoutMs,
+      readTimeout: request.receiveTimeoutMs,
+      disableRedirects: true,
+      responseType: 'text',
+    })
+    const body: unknown = answer.data
+    const text = typeof body === 'string' ? body : body === undefined || body === null ? '' : stringifyJson(fromPlain(body))
+    return { status: answer.status, text }
+  }
+}
+
+let current: Transport | undefined
+
+export function transport(): Transport {
+  if (!current) current = Capacitor.isNativePlatform() ? new NativeTransport() : new FetchTransport()
+  return current
+}
+
+export function setTransport(t: Transport): void {
+  current = t
+}

@@ -1,0 +1,602 @@
+// The app's one API client. Every back-end call goes through here, and none of
+// the request routines throws for transport or back-end reasons: every outcome
+// is an envelope. Nothing in this file logs URLs, headers, form fields or
+// answers: they carry passwords, SMS codes and tokens.
+import {
+  AuthData,
+  JNum,
+  LoginUserInfo,
+  ResponseCode,
+  ResponseData,
+  UserInfo,
+  parseJson,
+  stringifyJson,
+  type AnswerData,
+  type AnswerType,
+  type JObject,
+  type Json,
+  type JsonOut,
+  type RegisterData,
+  type SearchType,
+} from '../beans/index'
+import { Config } from '../config'
+import { AfterReloginRefresh } from '../event/events'
+import { EventBusUtils } from '../event/event_bus_utils'
+import { GlobalLogState } from '../states/global_log_state'
+import { GlobalTokenState } from '../states/global_token_state'
+import { connectivity, type Connectivity } from '../platform/connectivity'
+import { credentialStore, type CredentialStore } from '../platform/credential_store'
+import { deviceInfo, type DeviceInfo } from '../platform/device_info'
+import { prefs, type QueuedPrefs } from '../platform/preferences'
+import { transport, type FormPart, type Transport, type TransportRequest } from '../platform/transport'
+import { DeviceUtils, getDeviceId, getIpAddress, mapText, type DeviceData } from './device_utils'
+import { SearchHistory } from './search_history'
+
+/** A form field's value; null and undefined leave the field out. */
+export type FormValue = string | number | bigint | boolean | null | undefined
+export type FormFields = Record<string, FormValue> | Map<string, FormValue>
+
+/** A local picture to upload: its file name and a way to read it (afresh for every send). */
+export interface LocalFile {
+  name: string
+  read(): Promise<Blob>
+}
+
+export interface HttpDeps {
+  transport: Transport
+  credentials: CredentialStore
+  connectivity: Connectivity
+  prefs: QueuedPrefs
+  device: DeviceInfo
+  baseUrl: string
+  ipEchoUrl: string
+  connectTimeoutMs: number
+  receiveTimeoutMs: number
+}
+
+/** The key of the token pair in the credential store. */
+export const AUTH_DATA_KEY = 'auth_data'
+/** The header that carries the access token. */
+export const TOKEN_HEADER = 'kelvraToken'
+/** How often one request is sent again after expired-token answers before its answer is handed over as it is. */
+export const MAX_RESENDS = 3
+/** The wait before a refresh once an expired-token answer came in. */
+export const REFRESH_DELAY_MS = 1000
+
+const LOGIN_PATH = '/account/app/login'
+const REFRESH_PATH = '/account/app/refreshLogin'
+const REGISTER_PATH = '/kelvra/app/user/register'
+const PROFILE_PATH = '/kelvra/app/user/getUserInfo'
+const UPLOAD_PATH = '/kelvra/app/person/uploadImg'
+
+/** The answer carried by a typed request: `AnswerType` classes give their record, `null` raw JSON. */
+type Typed<C> = C extends AnswerType ? AnswerData<C> : Json
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Header values must be Latin-1 for fetch; a device model or version in
+ * Chinese would otherwise make every request fail. Such characters, and
+ * control characters, are percent-encoded.
+ */
+export function headerSafe(value: string): string {
+  let out = ''
+  for (const ch of value) {
+    const code = ch.codePointAt(0) ?? 0
+    out += code > 0xff || code < 0x20 || code === 0x7f ? encodeURIComponent(ch) : ch
+  }
+  return out
+}
+
+function fieldText(v: FormValue): string | undefined {
+  if (v === null || v === undefined) return undefined
+  return typeof v === 'string' ? v : String(v)
+}
+
+function formParts(fields: FormFields): FormPart[] {
+  const entries = fields instanceof Map ? [...fields] : Object.entries(fields)
+  const parts: FormPart[] = []
+  for (const [name, value] of entries) {
+    const t = fieldText(value)
+    if (t !== undefined) parts.push({ name, value: t })
+  }
+  return parts
+}
+
+function tryParse(text: string): Json | undefined {
+  try {
+    return parseJson(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** A text member; throws when present with another kind or (if required) missing. */
+function textOf(body: JObject, key: string, required: boolean): string | undefined {
+  const v = body.get(key)
+  if (v === undefined || v === null) {
+    if (required) throw new Error(`"${key}" missing`)
+    return undefined
+  }
+  if (typeof v !== 'string') throw new Error(`"${key}" is not a text`)
+  return v
+}
+
+function flagOf(body: JObject, key: string): boolean {
+  const v = body.get(key)
+  if (typeof v !== 'boolean') throw new Error(`"${key}" is not a flag`)
+  return v
+}
+
+function intOf(v: Json | undefined): bigint | undefined {
+  return v instanceof JNum ? v.toInt64() : undefined
+}
+
+interface Refresh {
+  promise: Promise<ResponseData<AuthData>>
+  refreshToken: string
+}
+
+export class HttpUtils {
+  private static instance: HttpUtils | undefined
+
+  /** Count of profile-load retries in the current chain (0 to 7). */
+  retryCount = 0
+  /** Last connectivity kind reported: 0 none yet (counts as online), 1 mobile, 2 wifi, 3 other. */
+  netType = 0
+  /** Set when the back-end refused a refresh; while set, expired-token answers reach the caller. */
+  refreshFailed = false
+
+  private monitoring = false
+  private readonly headers = new Map<string, string | DeviceData>()
+  private readonly deps: HttpDeps
+  private refreshing: Refresh | undefined
+  /** Grows on every sign-out, so late answers of the signed-out session change nothing. */
+  private session = 0
+  private readonly pendingRetries = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>()
+  readonly history: SearchHistory
+
+  private constructor(deps: HttpDeps) {
+    this.deps = deps
+    this.history = new SearchHistory(deps.prefs)
+    this.startNetWorkMonitor()
+  }
+
+  static getInstance(): HttpUtils {
+    if (!HttpUtils.instance) HttpUtils.instance = HttpUtils._internal()
+    return HttpUtils.instance
+  }
+
+  /** A new client over the given services (the platform's own by default). */
+  static _internal(deps: Partial<HttpDeps> = {}): HttpUtils {
+    return new HttpUtils({
+      transport: deps.transport ?? transport(),
+      credentials: deps.credentials ?? credentialStore(),
+      connectivity: deps.connectivity ?? connectivity(),
+      prefs: deps.prefs ?? prefs(),
+      device: deps.device ?? deviceInfo(),
+      baseUrl: deps.baseUrl ?? Config.apiBaseUrl,
+      ipEchoUrl: deps.ipEchoUrl ?? Config.ipEchoUrl,
+      connectTimeoutMs: deps.connectTimeoutMs ?? Config.connectTimeoutMs,
+      receiveTimeoutMs: deps.receiveTimeoutMs ?? Config.receiveTimeoutMs,
+    })
+  }
+
+  /** Makes `client` the one `getInstance` answers (tests). */
+  static setInstance(client: HttpUtils | undefined): void {
+    HttpUtils.instance = client
+  }
+
+  startNetWorkMonitor(): void {
+    if (this.monitoring) return
+    this.monitoring = true
+    this.deps.connectivity.listen((kind) => {
+      this.netType = kind
+    })
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Headers
+
+  setRequestHeader(name: string, value: string | DeviceData): void {
+    this.headers.set(name, value)
+  }
+
+  /** The header map's content at this moment, as it goes on the wire. */
+  headerSnapshot(): Record<string, string> {
+    const out: Record<string, string> = {}
+    for (const [k, v] of this.headers) out[k] = headerSafe(typeof v === 'string' ? v : mapText(v))
+    return out
+  }
+
+  /** Whether a header is set (for tests and diagnostics; its value is never shown). */
+  hasHeader(name: string): boolean {
+    return this.headers.has(name)
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The request road
+
+  private request(method: 'GET' | 'POST', url: string, headers: Record<string, string>, form?: FormPart[]): TransportRequest {
+    return {
+      method,
+      url,
+      headers,
+      form,
+      connectTimeoutMs: this.deps.connectTimeoutMs,
+      receiveTimeoutMs: this.deps.receiveTimeoutMs,
+    }
+  }
+
+  private url(path: string, query?: Record<string, string>): string {
+    const q = query ? new URLSearchParams(query).toString() : ''
+    return `${this.deps.baseUrl}${path}${q === '' ? '' : `?${q}`}`
+  }
+
+  /** POST with no body. */
+  post<C extends AnswerType | null>(type: C, path: string): Promise<ResponseData<Typed<C>>> {
+    return this.road(type, path, () => undefined, 0)
+  }
+
+  /** POST of the fields as a multipart form (an empty form is an empty multipart body). */
+  postByData<C extends AnswerType | null>(type: C, path: string, fields: FormFields = {}): Promise<ResponseData<Typed<C>>> {
+    return this.road(type, path, () => formParts(fields), 0)
+  }
+
+  /**
+   * POST of a multipart form with the one field "jsonStr" holding the object's
+   * JSON text. Fails (before anything else) only when the object cannot be
+   * written as JSON.
+   */
+  postByJsonStr<C extends AnswerType | null>(type: C, path: string, value: JsonOut): Promise<ResponseData<Typed<C>>> {
+    const first = stringifyJson(value)
+    let written: string | undefined = first
+    // Every send writes the object afresh, so a resend carries its current content.
+    const body = () => {
+      const text = written ?? stringifyJson(value)
+      written = undefined
+      return [{ name: 'jsonStr', value: text }]
+    }
+    return this.road(type, path, body, 0)
+  }
+
+  private async road<C extends AnswerType | null>(
+    type: C,
+    path: string,
+    body: () => FormPart[] | undefined,
+    resends: number,
+  ): Promise<ResponseData<Typed<C>>> {
+    if (this.netType === 3) return ResponseData.offline()
+    let text: string
+    try {
+      const form = body()
+      const res = await this.deps.transport.send(this.request('POST', this.url(path), this.headerSnapshot(), form))
+      if (res.status !== 200) return ResponseData.timeout()
+      text = res.text
+    } catch {
+      return ResponseData.timeout()
+    }
+    const json = tryParse(text)
+    try {
+      if (resends < MAX_RESENDS && (await this.judgeRefreshLogin(json === undefined ? text : json))) {
+        return this.road(type, path, body, resends + 1)
+      }
+    } catch {
+      return ResponseData.timeout()
+    }
+    return this.read(type, json)
+  }
+
+  private read<C extends AnswerType | null>(type: C, json: Json | undefined): ResponseData<Typed<C>> {
+    if (!(json instanceof Map)) return ResponseData.timeout()
+    try {
+      const answer = type === null ? ResponseData.fromJson(json) : ResponseData.fromJson(json, type)
+      return answer as ResponseData<Typed<C>>
+    } catch {
+      return ResponseData.timeout()
+    }
+  }
+
+  /**
+   * The expired-token rule. Answers true (after 1 s, with a refresh started
+   * but not awaited) when the body is an object with "code" and "message",
+   * "code" is the integer 301 and no refresh has been refused. Throws when
+   * the body is not JSON or "code" is there but not an integer.
+   */
+  async judgeRefreshLogin(body: Json | string): Promise<boolean> {
+    const json = typeof body === 'string' ? parseJson(body) : body
+    if (!(json instanceof Map) || !json.has('code') || !json.has('message')) return false
+    const raw = json.get('code')
+    const code = intOf(raw)
+    if (code === undefined) throw new Error('"code" is not an integer')
+    if (code !== ResponseCode.tokenExpired || this.refreshFailed) return false
+    await sleep(REFRESH_DELAY_MS)
+    const pair = GlobalTokenState.of().authData
+    const started = this.startRefresh(pair)
+    if (started) EventBusUtils.fire(new AfterReloginRefresh())
+    return true
+  }
+
+  /** Starts a refresh unless one with the same refresh token is under way; answers whether one started. */
+  private startRefresh(pair: AuthData): boolean {
+    const current = this.refreshing
+    if (current && current.refreshToken === pair.refreshToken) return false
+    void this.refreshLogin(pair)
+    return true
+  }
+
+  /**
+   * Exchanges the refresh token for a new pair. A refresh already under way
+   * with the same refresh token is joined rather than sent twice.
+   */
+  refreshLogin(authData: AuthData): Promise<ResponseData<AuthData>> {
+    const current = this.refreshing
+    if (current && current.refreshToken === authData.refreshToken) return current.promise
+    const entry: Refresh = { refreshToken: authData.refreshToken, promise: Promise.resolve(ResponseData.timeout()) }
+    entry.promise = this.sendRefresh(authData.refreshToken).finally(() => {
+      if (this.refreshing === entry) this.refreshing = undefined
+    })
+    this.refreshing = entry
+    return entry.promise
+  }
+
+  private async sendRefresh(refreshToken: string): Promise<ResponseData<AuthData>> {
+    const session = this.session
+    let json: Json | undefined
+    try {
+      const url = this.url(REFRESH_PATH, { refreshToken })
+      const res = await this.deps.transport.send(this.request('POST', url, this.headerSnapshot()))
+      if (res.status !== 200) return ResponseData.timeout()
+      json = tryParse(res.text)
+    } catch {
+      return ResponseData.timeout()
+    }
+    try {
+      if (!(json instanceof Map)) return ResponseData.timeout()
+      const success = flagOf(json, 'success')
+      if (!success) {
+        if (intOf(json.get('code')) === 400n) {
+          // A refusal of a token that has since been replaced (another refresh or a
+          // login won the race) says nothing about the current sign-in.
+          if (GlobalTokenState.of().authData.refreshToken === refreshToken) this.refreshFailed = true
+          return ResponseData.timeout()
+        }
+        return ResponseData.refused(textOf(json, 'message', true) ?? '')
+      }
+      const token = textOf(json, 'token', false)
+      const newRefresh = textOf(json, 'refreshToken', false)
+      if (token === undefined || newRefresh === undefined) return ResponseData.timeout()
+      // Signed out meanwhile: the new pair belongs to nobody.
+      if (session !== this.session) return ResponseData.timeout()
+      const pair = new AuthData({ accessToken: token, refreshToken: newRefresh })
+      this.signedIn(pair)
+      return ResponseData.ok(pair)
+    } catch {
+      return ResponseData.timeout()
+    }
+  }
+
+  /** Puts a new pair in place: the state, the credential store, the header, the latch. */
+  private signedIn(pair: AuthData): void {
+    GlobalTokenState.of().setGlobalAuthData(pair)
+    void this.saveAuthData(pair)
+    this.setRequestHeader(TOKEN_HEADER, pair.accessToken)
+    this.refreshFailed = false
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The stored pair
+
+  /** Starts storing the pair; the write is not awaited and its failure not reported. */
+  saveAuthData(pair: AuthData): Promise<void> {
+    this.deps.credentials.set(AUTH_DATA_KEY, stringifyJson(pair)).catch(() => {})
+    return Promise.resolve()
+  }
+
+  /** The stored pair, or undefined when nothing readable is stored. */
+  async getAuthData(): Promise<AuthData | undefined> {
+    const text = await this.deps.credentials.get(AUTH_DATA_KEY)
+    if (text === null || text === '') return undefined
+    const json = tryParse(text)
+    if (!(json instanceof Map)) return undefined
+    try {
+      return AuthData.fromJson(json)
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Starts removing the stored pair; the removal is not awaited. */
+  cleanAuthData(): Promise<void> {
+    this.deps.credentials.remove(AUTH_DATA_KEY).catch(() => {})
+    return Promise.resolve()
+  }
+
+  /**
+   * Signs out locally: blanks both sign-in states, removes the stored pair and
+   * the token header, and stops a pending profile retry, so no later request
+   * acts as the user who left and no late answer signs them back in.
+   */
+  signOut(): void {
+    this.session++
+    for (const pending of this.pendingRetries) {
+      clearTimeout(pending.timer)
+      pending.resolve()
+    }
+    this.pendingRetries.clear()
+    this.retryCount = 0
+    this.headers.delete(TOKEN_HEADER)
+    GlobalTokenState.of().setGlobalAuthData(new AuthData())
+    GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
+    void this.cleanAuthData()
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Sign-in and profile
+
+  /** Restores a stored sign-in at start: state and header, a refresh, then the profile. */
+  async init(_context?: unknown): Promise<void> {
+    const pair = await this.getAuthData()
+    if (!pair) return
+    GlobalTokenState.of().setGlobalAuthData(pair)
+    this.setRequestHeader(TOKEN_HEADER, pair.accessToken)
+    await this.refreshLogin(pair)
+    await this.getCommonData()
+  }
+
+  /** Signs in by password (flag 1) or SMS code (flag 2). Does not load the profile. */
+  async login(_context: unknown, loginFlag: number, userName: string, secret: string): Promise<ResponseData<AuthData>> {
+    if (this.netType === 3) return ResponseData.offline()
+    const query: Record<string, string> = { loginFlag: String(loginFlag), userName }
+    if (loginFlag === 2) query.code = secret
+    else query.password = secret
+    let json: Json | undefined
+    try {
+      const res = await this.deps.transport.send(this.request('POST', this.url(LOGIN_PATH, query), this.headerSnapshot()))
+      if (res.status !== 200) return ResponseData.timeout()
+      json = tryParse(res.text)
+    } catch {
+      return ResponseData.timeout()
+    }
+    try {
+      if (!(json instanceof Map)) return ResponseData.timeout()
+      if (!flagOf(json, 'success')) {
+        const message = textOf(json, 'message', true) ?? ''
+        if (intOf(json.get('code')) === ResponseCode.tokenExpired) {
+          return new ResponseData<AuthData>({ success: false, code: ResponseCode.tokenExpired, msg: message })
+        }
+        return ResponseData.refused(message)
+      }
+      const token = textOf(json, 'token', false)
+      const refreshToken = textOf(json, 'refreshToken', false)
+      if (token === undefined || refreshToken === undefined) return ResponseData.timeout()
+      const pair = new AuthData({ accessToken: token, refreshToken })
+      this.signedIn(pair)
+      return ResponseData.ok(pair)
+    } catch {
+      return ResponseData.timeout()
+    }
+  }
+
+  /** Creates an account and, when the back-end gives it an id, signs in with it. */
+  async register(context: unknown, data: RegisterData): Promise<ResponseData<AuthData>> {
+    if (this.netType === 3) return ResponseData.offline()
+    const answer = await this.postByJsonStr(null, REGISTER_PATH, data)
+    if (!answer.success) return ResponseData.refused(answer.msg)
+    const user = answer.data instanceof Map ? answer.data.get('user') : undefined
+    if (!(user instanceof Map)) return ResponseData.timeout()
+    let id: bigint
+    try {
+      id = UserInfo.fromJson(user).id
+    } catch {
+      return ResponseData.timeout()
+    }
+    if (id < 1n) return ResponseData.timeout()
+    return this.login(context, 1, data.mobile, data.password)
+  }
+
+  /**
+   * Loads the signed-in user's profile into `GlobalLogState`. A failure is
+   * retried after 3, 6, … 21 s, seven times at most; the caller waits for the
+   * first attempt and, when it fails, for the first wait.
+   */
+  async getCommonData(): Promise<void> {
+    const session = this.session
+    const answer = await this.post(LoginUserInfo, PROFILE_PATH)
+    if (session !== this.session) return
+    if (answer.success) {
+      if (answer.data === undefined) return
+      this.retryCount = 0
+      GlobalLogState.of().setLoginUserInfo(answer.data)
+      return
+    }
+    if (this.retryCount > 6) {
+      this.retryCount = 0
+      return
+    }
+    await new Promise<void>((resolve) => {
+      const pending = {
+        resolve,
+        timer: setTimeout(
+          () => {
+            this.pendingRetries.delete(pending)
+            this.getCommonData().catch(() => {})
+            // Raised after the new call has started and before it judges its answer.
+            this.retryCount++
+            resolve()
+          },
+          (this.retryCount + 1) * 3000,
+        ),
+      }
+      this.pendingRetries.add(pending)
+    })
+  }
+
+  /**
+   * Uploads a picture as the multipart part "file" and answers its reference.
+   * Unlike the request routines it fails its future when the file cannot be
+   * read, on a connection error or time-out, or when the answer lacks a key.
+   */
+  async uploadFile(file: LocalFile, resends = 0): Promise<ResponseData<string>> {
+    if (this.netType === 3) return ResponseData.offline()
+    const blob = await file.read()
+    const form: FormPart[] = [{ name: 'file', file: blob, fileName: file.name, contentType: 'application/octet-stream' }]
+    const res = await this.deps.transport.send(this.request('POST', this.url(UPLOAD_PATH), this.headerSnapshot(), form))
+    if (res.status !== 200) return ResponseData.timeout()
+    const json = parseJson(res.text)
+    if (resends < MAX_RESENDS && (await this.judgeRefreshLogin(json))) return this.uploadFile(file, resends + 1)
+    if (!(json instanceof Map)) throw new Error('the upload answer is not an object')
+    const success = flagOf(json, 'success')
+    const code = intOf(json.get('code'))
+    if (code === undefined) throw new Error('"code" missing or not an integer')
+    if (success) {
+      const data = json.get('data')
+      const imgUrl = data instanceof Map ? textOf(data, 'imgUrl', true) : undefined
+      if (imgUrl === undefined) throw new Error('"data.imgUrl" missing')
+      return new ResponseData<string>({ success: true, code, msg: '', data: imgUrl })
+    }
+    return new ResponseData<string>({ success: false, code, msg: textOf(json, 'message', true) ?? '' })
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Device headers
+
+  /** The stored device id, else the platform's, else a new UUID; stored on first use. */
+  getDeviceId(): Promise<string> {
+    return getDeviceId(this.deps.prefs, this.deps.device)
+  }
+
+  /** The public IPv4 address from the echo page (a plain GET without the client's headers), or "". */
+  getIpAddress(): Promise<string> {
+    return getIpAddress(this.deps.transport, this.request('GET', this.deps.ipEchoUrl, {}))
+  }
+
+  /** The device map (the object itself) with "sys_ip" put in. */
+  async getRequestHeaders(): Promise<DeviceData> {
+    const map = DeviceUtils.getInstance().deviceData
+    const ip = await this.getIpAddress()
+    map.set('sys_ip', ip)
+    return map
+  }
+
+  /** Sets "deviceId", then "reqCommon" (the live map, written out at each send). */
+  async updateHeaderParam(): Promise<void> {
+    this.setRequestHeader('deviceId', await this.getDeviceId())
+    this.setRequestHeader('reqCommon', await this.getRequestHeaders())
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Search history
+
+  saveHistory(id: number | bigint, word: string, kind: SearchType): Promise<void> {
+    return this.history.save(id, word, kind)
+  }
+
+  getHistories(kind: SearchType): Promise<Map<string, string>> {
+    return this.history.load(kind)
+  }
+
+  cleanHistory(id: number | bigint, kind: SearchType): Promise<void> {
+    return this.history.clean(id, kind)
+  }
+}
