@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FetchTransport, TransportTimeout, type TransportRequest } from './transport'
+
+const req = (over: Partial<TransportRequest> = {}): TransportRequest => ({
+  method: 'POST',
+  url: 'https://api.test/x',
+  headers: { a: 'b' },
+  connectTimeoutMs: 18000,
+  receiveTimeoutMs: 18000,
+  ...over,
+})
+
+function abortable<T>(signal: AbortSignal | null | undefined, value?: () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(signal.reason))
+    if (value) resolve(value())
+  })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('FetchTransport', () => {
+  it('sends method, headers and a multipart body without following redirects', async () => {
+    let seen: RequestInit | undefined
+    const t = new FetchTransport(async (_url, init) => {
+      seen = init
+      return new Response('{"ok":1}', { status: 200 })
+    })
+    const res = await t.send(
+      req({ form: [{ name: 'jsonStr', value: '{"中":1}' }, { name: 'file', file: new Blob(['abc']), fileName: 'a.png', contentType: 'application/octet-stream' }] }),
+    )
+    expect(res).toEqual({ status: 200, text: '{"ok":1}' })
+    expect(seen?.redirect).toBe('manual')
+    expect(seen?.method).toBe('POST')
+    const body = seen?.body as FormData
+    expect(body.get('jsonStr')).toBe('{"中":1}')
+    expect((body.get('file') as File).name).toBe('a.png')
+  })
+
+  it('sends no body at all when there is no form', async () => {
+    let seen: RequestInit | undefined
+    const t = new FetchTransport(async (_u, init) => ((seen = init), new Response('')))
+    await t.send(req())
+    expect(seen?.body).toBeUndefined()
+  })
+
+  it('answers a redirect as status 0', async () => {
+    const fake = { type: 'opaqueredirect', status: 0, text: async () => '' } as unknown as Response
+    const t = new FetchTransport(async () => fake)
+    expect((await t.send(req())).status).toBe(0)
+  })
+
+  it('aborts when no answer has come within the connect time', async () => {
+    const t = new FetchTransport((_u, init) => abortable<Response>(init?.signal))
+    const p = t.send(req())
+    const check = expect(p).rejects.toEqual(new TransportTimeout('connect'))
+    await vi.advanceTimersByTimeAsync(18000)
+    await check
+  })
+
+  it('aborts when the body is not in within the receive time after the headers', async () => {
+    const t = new FetchTransport(async (_u, init) => {
+      return { type: 'basic', status: 200, text: () => abortable<string>(init?.signal) } as unknown as Response
+    })
+    const p = t.send(req({ connectTimeoutMs: 100, receiveTimeoutMs: 5000 }))
+    let settled = false
+    p.catch(() => {}).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(settled).toBe(false)
+    const check = expect(p).rejects.toEqual(new TransportTimeout('receive'))
+    await vi.advanceTimersByTimeAsync(1)
+    await check
+  })
+
+  it('passes a connection error on', async () => {
+    const t = new FetchTransport(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await expect(t.send(req())).rejects.toThrow('Failed to fetch')
+  })
+})
