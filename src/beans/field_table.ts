@@ -81,8 +81,8 @@ export interface Kind<T> {
   zero(): T
 }
 
-function kindName(v: Json): string {
-  if (v === null) return 'null'
+function kindName(v: Json | undefined): string {
+  if (v === null || v === undefined) return 'null'
   if (typeof v === 'string') return 'a text'
   if (typeof v === 'boolean') return 'a flag'
   if (v instanceof JNum) return v.isInteger ? 'an integer' : 'a real'
