@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NavigatorState, type PageContext, type RouteSpec } from './navigator_state'
+import { RouterUtils, AnimationType } from '../../utils/router_utils'
+
+const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({ kind: 'page', name, build: () => null, ...extra })
+
+function contextOf(nav: NavigatorState, name: string): PageContext {
+  const entry = nav.aliveEntries.find((e) => e.name === name)
+  if (!entry) throw new Error(`no route ${name}`)
+  return entry.context
+}
+
+const names = (nav: NavigatorState) => nav.entries.map((e) => e.name)
+
+describe('navigator', () => {
+  let exits: number
+  let nav: NavigatorState
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'queueMicrotask', 'Date'] })
+    exits = 0
+    nav = new NavigatorState({ onExit: () => exits++ })
+    void nav.push(page('首页'))
+    vi.advanceTimersByTime(200)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('answers the value a page closes with, and undefined for the back key', async () => {
+    const withValue = RouterUtils.routePage<string>(contextOf(nav, '首页'), null, { name: '搜索' })
+    vi.advanceTimersByTime(200)
+    contextOf(nav, '搜索').pop('LED')
+    await expect(withValue).resolves.toBe('LED')
+
+    vi.advanceTimersByTime(200)
+    const byBack = RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '设置页面' })
+    vi.advanceTimersByTime(200)
+    await nav.handleBack()
+    await expect(byBack).resolves.toBeUndefined()
+  })
+
+  it('keeps the closing page for its 200 ms transition, then drops it', () => {
+    void RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '登录页面' }, { type: AnimationType.slideInUp })
+    expect(nav.top?.type).toBe('slideInUp')
+    vi.advanceTimersByTime(200)
+    expect(nav.top?.phase).toBe('open')
+    contextOf(nav, '登录页面').pop()
+    expect(names(nav)).toEqual(['首页', '登录页面'])
+    expect(nav.top?.name).toBe('首页')
+    vi.advanceTimersByTime(199)
+    expect(names(nav)).toEqual(['首页', '登录页面'])
+    vi.advanceTimersByTime(1)
+    expect(names(nav)).toEqual(['首页'])
+  })
+
+  it('a page closes its own route, not the dialog above it', async () => {
+    const opened = RouterUtils.routePage<number>(contextOf(nav, '首页'), null, { name: '详情' })
+    vi.advanceTimersByTime(200)
+    const dialog = nav.push<boolean>({ kind: 'dialog', name: '提示', build: () => null, backValue: false })
+    contextOf(nav, '详情').pop(7)
+    await expect(opened).resolves.toBe(7)
+    expect(nav.top?.name).toBe('提示')
+    await nav.handleBack()
+    await expect(dialog).resolves.toBe(false)
+  })
+
+  it('closing twice keeps the first value', async () => {
+    const opened = RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '详情' })
+    const ctx = contextOf(nav, '详情')
+    expect(ctx.pop('first')).toBe(true)
+    expect(ctx.pop('second')).toBe(false)
+    await expect(opened).resolves.toBe('first')
+  })
+
+  it('replace ends the replaced route at once and back never returns to it', async () => {
+    const startNav = new NavigatorState({ onExit: () => exits++ })
+    const startup = startNav.push(page('startup'))
+    vi.advanceTimersByTime(200)
+    const shell = RouterUtils.routePageWithReplace(contextOf(startNav, 'startup'), null, { name: '首页' })
+    await expect(startup).resolves.toBeUndefined()
+    expect(startNav.aliveEntries.map((e) => e.name)).toEqual(['首页'])
+    expect(startNav.top?.type).toBe('fade')
+    vi.advanceTimersByTime(200)
+    expect(names(startNav)).toEqual(['首页'])
+    await startNav.handleBack()
+    expect(exits).toBe(1)
+    expect(startNav.exited).toBe(true)
+    await expect(shell).resolves.toBeUndefined()
+  })
+
+  it('a page closed and then replaced: the page below it is the one replaced', async () => {
+    const below = RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '设置页面' })
+    vi.advanceTimersByTime(200)
+    void RouterUtils.routePage(contextOf(nav, '设置页面'), null, { name: '忘记密码' })
+    vi.advanceTimersByTime(200)
+    const change = contextOf(nav, '忘记密码')
+    change.pop()
+    void RouterUtils.routePageWithReplace(change, null, { name: '账号密码登录' })
+    await expect(below).resolves.toBeUndefined()
+    vi.advanceTimersByTime(200)
+    expect(names(nav)).toEqual(['首页', '账号密码登录'])
+  })
+
+  it.each<[string, 'dialog' | 'drawer', unknown]>([
+    ['a confirm answers false', 'dialog', false],
+    ['a drawer closes without a value', 'drawer', undefined],
+  ])('back on the top entry: %s', async (_label, kind, expected) => {
+    const shown = nav.push({ kind, name: 'x', build: () => null, backValue: kind === 'dialog' ? false : undefined })
+    await nav.handleBack()
+    await expect(shown).resolves.toBe(expected)
+    expect(nav.top?.name).toBe('首页')
+    expect(exits).toBe(0)
+  })
+
+  it('the bottom page asks its guard; refused stays, allowed leaves the app', async () => {
+    let allow = false
+    contextOf(nav, '首页').setWillPop(() => allow)
+    await nav.handleBack()
+    expect(nav.exited).toBe(false)
+    allow = true
+    await nav.handleBack()
+    expect(nav.exited).toBe(true)
+    expect(exits).toBe(1)
+  })
+
+  it('a guard that refuses keeps an upper page open (the start-up page does this)', async () => {
+    const opened = RouterUtils.routePage(contextOf(nav, '首页'), null, { name: 'startup' })
+    contextOf(nav, 'startup').setWillPop(() => false)
+    await nav.handleBack()
+    expect(nav.top?.name).toBe('startup')
+    let settled = false
+    void opened.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+  })
+
+  it('after leaving, pushes answer undefined and nothing is shown', async () => {
+    nav.exit()
+    await expect(RouterUtils.routePage(nav.rootContext, null, { name: 'late' })).resolves.toBeUndefined()
+    expect(nav.entries).toHaveLength(0)
+  })
+})
