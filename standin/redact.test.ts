@@ -3,8 +3,14 @@ import { redactFields } from './redact'
 
 describe('stand-in log redaction', () => {
   it.each([
-    [{ mobile: '13800138000', password: 'secret1' }, { mobile: '13800138000', password: '***' }],
-    [{ validCode: '123456', code: '654321' }, { validCode: '***', code: '***' }],
+    [
+      { mobile: '13800138000', password: 'secret1' },
+      { mobile: '13800138000', password: '***' },
+    ],
+    [
+      { validCode: '123456', code: '654321' },
+      { validCode: '***', code: '***' },
+    ],
     [{ refreshToken: 'r-1' }, { refreshToken: '***' }],
     [
       { jsonStr: '{"mobile":"13800138000","password":"pw","code":"1234","source":"app"}' },
