@@ -1,0 +1,127 @@
+/**
+ * The app's glyphs. Pages name a glyph by the code point it had in the app's
+ * two icon fonts ("appIcons", "appIcons2"); this table draws each with an
+ * antd-mobile icon where one fits and with a small SVG of our own otherwise.
+ *
+ *   <AppIcon glyph={AppIcons.search} size={18} color="#999" />
+ */
+import type { CSSProperties, ReactElement } from 'react'
+import {
+  CheckCircleOutline,
+  CheckOutline,
+  CheckShieldOutline,
+  DeleteOutline,
+  DownFill,
+  DownOutline,
+  EnvironmentOutline,
+  FilterOutline,
+  LeftOutline,
+  LockOutline,
+  RightOutline,
+  SearchOutline,
+  SetOutline,
+  SoundOutline,
+  UpOutline,
+} from 'antd-mobile-icons'
+
+/** Code points of the glyphs the pages use. */
+export const AppIcons = {
+  /** "appIcons": a filter button's closed arrow; a sort item's "descending" arrow. */
+  arrowClosed: 59762,
+  /** "appIcons": a filter button's open arrow; a sort item's "ascending" arrow. */
+  arrowOpen: 59766,
+  /** The filter window's selection mark. */
+  selected: 58922,
+  /** "appIcons": search. */
+  search: 59823,
+  /** "appIcons": a row's trailing arrow. */
+  arrowRight: 59783,
+  /** "appIcons": back. */
+  back: 59769,
+  /** "appIcons": home. */
+  home: 59767,
+  /** "appIcons": a closed drop-down menu. */
+  menuClosed: 59757,
+  /** "appIcons": an open drop-down menu. */
+  menuOpen: 59756,
+  /** "appIcons": the notice bar's loudspeaker. */
+  notice: 59753,
+  /** "appIcons": settings. */
+  settings: 59719,
+  /** "appIcons": edit the search history. */
+  editHistory: 59802,
+  /** "appIcons2": the "筛选" button. */
+  filter: 58913,
+  /** "appIcons2": the nearby-media heading. */
+  nearby: 59111,
+  /** "appIcons2": the change pages' three steps. */
+  stepVerify: 58918,
+  stepEdit: 58921,
+  stepDone: 58923,
+} as const
+
+export type AppIconGlyph = number
+
+function HomeGlyph(props: { style?: CSSProperties }) {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" style={props.style} aria-hidden="true">
+      <path
+        d="M3.5 10.5 L12 3.5 L20.5 10.5 M5.5 9 V20 H10 V14.5 H14 V20 H18.5 V9"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  )
+}
+
+function QuestionGlyph(props: { style?: CSSProperties }) {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" style={props.style} aria-hidden="true">
+      <rect x={3} y={3} width={18} height={18} rx={3} fill="none" stroke="currentColor" strokeWidth={1.6} />
+    </svg>
+  )
+}
+
+type Drawer = (style: CSSProperties) => ReactElement
+
+const table = new Map<number, Drawer>([
+  [AppIcons.arrowClosed, (s) => <DownFill style={s} />],
+  [AppIcons.arrowOpen, (s) => <DownFill style={{ ...s, transform: 'rotate(180deg)' }} />],
+  [AppIcons.selected, (s) => <CheckOutline style={s} />],
+  [AppIcons.search, (s) => <SearchOutline style={s} />],
+  [AppIcons.arrowRight, (s) => <RightOutline style={s} />],
+  [AppIcons.back, (s) => <LeftOutline style={s} />],
+  [AppIcons.home, (s) => <HomeGlyph style={s} />],
+  [AppIcons.menuClosed, (s) => <DownOutline style={s} />],
+  [AppIcons.menuOpen, (s) => <UpOutline style={s} />],
+  [AppIcons.notice, (s) => <SoundOutline style={s} />],
+  [AppIcons.settings, (s) => <SetOutline style={s} />],
+  [AppIcons.editHistory, (s) => <DeleteOutline style={s} />],
+  [AppIcons.filter, (s) => <FilterOutline style={s} />],
+  [AppIcons.nearby, (s) => <EnvironmentOutline style={s} />],
+  [AppIcons.stepVerify, (s) => <CheckShieldOutline style={s} />],
+  [AppIcons.stepEdit, (s) => <LockOutline style={s} />],
+  [AppIcons.stepDone, (s) => <CheckCircleOutline style={s} />],
+])
+
+export interface AppIconProps {
+  glyph: AppIconGlyph
+  /** Size in CSS pixels (the font size the glyph had). */
+  size?: number
+  color?: string
+  style?: CSSProperties
+}
+
+/** One glyph; an unknown code point draws an empty square rather than nothing, so a gap is visible. */
+export function AppIcon({ glyph, size = 16, color, style }: AppIconProps) {
+  const s: CSSProperties = { fontSize: size, color, display: 'inline-block', verticalAlign: 'middle', flex: 'none', ...style }
+  const draw = table.get(glyph)
+  return (
+    <span className="kv-icon" data-glyph={glyph} style={{ display: 'inline-flex', lineHeight: 0, flex: 'none' }}>
+      {draw ? draw(s) : <QuestionGlyph style={s} />}
+    </span>
+  )
+}
