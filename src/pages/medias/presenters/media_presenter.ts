@@ -1,0 +1,502 @@
+import type { ReactNode } from 'react'
+import { format } from 'date-fns'
+import {
+  AddressSelectData,
+  ConditionSelectData,
+  LoginUserInfo,
+  parseJson,
+  QueryMediumData,
+  ScenerySelectData,
+  ScreenInfo,
+  ScreenList,
+  SearchType,
+  StoreInfoParams,
+  StorePageData,
+  type CategoryInfo,
+  type Json,
+  type StoreInfo,
+} from '../../../beans/index'
+import { EventBusUtils, type Subscription } from '../../../event/event_bus_utils'
+import { ExitEvent, IndexTabResetEvent, QueryScreenMediaEvent, SceneryEvent } from '../../../event/events'
+import { CategoryEntryState } from '../../../states/category_entry_state'
+import { GlobalLogState } from '../../../states/global_log_state'
+import { HttpUtils } from '../../../utils/http_utils'
+import { PreventJitterUtils } from '../../../utils/prevent_jitter_utils'
+import { AnimationType, RouterUtils } from '../../../utils/router_utils'
+import { Paging } from '../../../widgets/paging'
+import { RefreshController } from '../../../widgets/refresh_controller'
+import { BasePresenter } from '../../base/base_presenter'
+import type { MediaView } from '../views/media_view'
+
+export const MEDIA_SEARCH_PATH = '/kelvra/app/screen/search'
+export const STORE_LIST_PATH = '/kelvra/app/store/getStoreList'
+
+export const REGION_CAPTION = '所在地区'
+export const SCENERY_CAPTION = '媒体场景'
+export const MEDIUM_CAPTION = '投放媒体'
+export const NO_MORE_TOAST = '没有更多数据了...'
+export const NO_STORE_TOAST = '未查找到该店铺信息，请联系管理员'
+
+/** How long a query event waits when it arrives while the list is loading. */
+export const QUERY_RETRY_MS = 1000
+
+/** The sort bar: index, title and the field it sorts by ("" for the unsorted first item). */
+export const SORT_ITEMS = [
+  { index: 1, title: '热推媒体', field: '' },
+  { index: 2, title: '媒体价格', field: 'price' },
+  { index: 3, title: '媒体人气', field: 'view' },
+  { index: 4, title: '更新时间', field: 'updateTime' },
+] as const
+
+/** What a filter button reports: "1" about to open, "2" the window's reset, "0" closed (data: the choice's JSON text or ""). */
+export interface FilterMessage {
+  state: string
+  data: string
+}
+
+/**
+ * The pages the media list opens. The search page is always there; the
+ * others are given once they exist, and a tap that needs a missing one does
+ * nothing.
+ */
+export interface MediaRoutes {
+  search(type: SearchType): ReactNode
+  mediaDetail?: (item: ScreenInfo) => ReactNode
+  login?: () => ReactNode
+  storeDetail?: (store: StoreInfo) => ReactNode
+}
+
+/** A query as every maker starts it: "desc", "", region type 1, page 1 of 10, nothing else set. */
+export function freshQuery(): QueryMediumData {
+  return new QueryMediumData()
+}
+
+const INTEGER = /^-?\d+$/
+
+/** A code the windows report as text, as the integer the query carries; anything else is no value. */
+function codeValue(code: string | undefined): bigint | undefined {
+  return code !== undefined && INTEGER.test(code) ? BigInt(code) : undefined
+}
+
+function readChoice(data: string): Json | undefined {
+  try {
+    return parseJson(data)
+  } catch {
+    return undefined
+  }
+}
+
+/** The card's region text: "" when empty, the whole text without ",", else its last two parts joined by a space. */
+export function regionText(regionNameStr: string): string {
+  if (regionNameStr === '') return ''
+  if (!regionNameStr.includes(',')) return regionNameStr
+  const parts = regionNameStr.split(',')
+  return parts.slice(-2).join(' ')
+}
+
+/** "yyyy-MM-dd" of an epoch-milliseconds time, in local time. */
+export function formatDay(ms: bigint | number): string {
+  return format(new Date(Number(ms)), 'yyyy-MM-dd')
+}
+
+export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
+  /** The results on screen: the last page's record, its `screenList` holding every row shown. */
+  screenData: ScreenList = new ScreenList()
+  readonly listController = new RefreshController({ initialRefresh: true })
+  user: LoginUserInfo = new LoginUserInfo()
+  sortIndex = 1
+  sortAsc = false
+  /** Which filter window is open: 0 none, 1 region, 2 scenery, 3 medium. */
+  openWindow = 0
+  conditionData = new ConditionSelectData()
+  readonly dayFormatter = { format: formatDay }
+  readonly priceFormatter = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
+  queryData: QueryMediumData = freshQuery()
+
+  private readonly paging: Paging<ScreenList, ScreenInfo>
+  private readonly subscriptions: Subscription[] = []
+  private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>()
+  /** The message of the last page request that brought no data. */
+  private lastFailure = ''
+
+  constructor(readonly routes: MediaRoutes) {
+    super()
+    this.paging = new Paging<ScreenList, ScreenInfo>({
+      controller: this.listController,
+      fetch: (pageNo) => this.fetchPage(pageNo),
+      rowsOf: (page) => page.screenList,
+      onChange: () => this.takeRows(),
+    })
+  }
+
+  private get http(): HttpUtils {
+    return HttpUtils.getInstance()
+  }
+
+  /** The rows shown. */
+  get items(): readonly ScreenInfo[] {
+    return this.screenData.screenList
+  }
+
+  init(): void {
+    this.initUser()
+    const category = CategoryEntryState.of(this.view.getContext()).categoryInfo
+    if (category) {
+      this.queryData.categoryEntryId = category.categoryId
+      this.conditionData.sceneryCaption = category.name
+    }
+    const bus = EventBusUtils.eventBus
+    this.subscriptions.push(
+      bus.on(SceneryEvent, (e) => this.onScenery(e.category)),
+      bus.on(IndexTabResetEvent, (e) => {
+        if (Number(e.index) === 1) this.resetPage()
+      }),
+      bus.on(ExitEvent, () => {
+        this.initUser()
+        this.view.refresh()
+      }),
+      bus.on(QueryScreenMediaEvent, (e) => this.onQuery(e.query)),
+    )
+  }
+
+  initUser(): void {
+    this.user = GlobalLogState.of(this.view.getContext()).loginUserInfo
+  }
+
+  // --- paging ---
+
+  /** One page request: the answer's data whatever its success says, or none. */
+  async obtainDataFromModel(): Promise<ScreenList | undefined> {
+    const answer = await this.http.postByJsonStr(ScreenList, MEDIA_SEARCH_PATH, this.queryData)
+    if (answer.data === undefined) this.lastFailure = answer.msg
+    return answer.data
+  }
+
+  private fetchPage(pageNo: number): Promise<ScreenList | undefined> {
+    this.queryData.pageNo = BigInt(pageNo)
+    return this.obtainDataFromModel()
+  }
+
+  /** The pull-down: page 1 replaces the rows; a failure keeps the rows and says why. */
+  async refresh(): Promise<void> {
+    this.lastFailure = ''
+    const outcome = await this.paging.refresh()
+    if (outcome === 'stale') return
+    this.syncPageNo()
+    if (outcome === 'failed' && this.lastFailure !== '') this.view.toast(this.lastFailure)
+    this.view.refresh()
+  }
+
+  /** The pull-up handler. */
+  async loading(): Promise<void> {
+    await this.nextPage()
+  }
+
+  /**
+   * The next page is appended. A page that fails or brings nothing leaves the
+   * page number where it was, so no page is skipped.
+   */
+  async nextPage(): Promise<void> {
+    const outcome = await this.paging.loadMore()
+    if (outcome === 'stale' || outcome === 'busy') return
+    this.syncPageNo()
+    if (outcome === 'empty') this.view.toast(NO_MORE_TOAST)
+    this.view.refresh()
+  }
+
+  /** After a media detail page closes: the page last reached is asked again and shown alone. */
+  async refreshCurrent(): Promise<void> {
+    this.lastFailure = ''
+    const outcome = await this.paging.reloadCurrent()
+    if (outcome === 'stale') return
+    this.syncPageNo()
+    if (outcome === 'failed' && this.lastFailure !== '') this.view.toast(this.lastFailure)
+    this.view.refresh()
+  }
+
+  /** A new query from page 1: the list scrolls up, shows its header and reloads; older answers are dropped. */
+  queryByParams(): void {
+    this.queryData.pageNo = 1n
+    this.paging.requery()
+  }
+
+  /** The media tab was tapped: sort, filters and captions back to their start, a new record, reload. */
+  resetPage(): void {
+    this.sortIndex = 1
+    this.sortAsc = false
+    this.openWindow = 0
+    this.conditionData = new ConditionSelectData()
+    this.queryData = freshQuery()
+    this.paging.requery()
+    this.view.refresh()
+  }
+
+  dispose(): void {
+    for (const s of this.subscriptions) s.cancel()
+    this.subscriptions.length = 0
+    for (const t of this.retryTimers) clearTimeout(t)
+    this.retryTimers.clear()
+    this.listController.dispose()
+  }
+
+  private takeRows(): void {
+    const page = this.paging.page
+    this.screenData = new ScreenList({
+      ...(page && {
+        regionNavList: page.regionNavList,
+        regionList: page.regionList,
+        hotRegionList: page.hotRegionList,
+        screenPeopleList: page.screenPeopleList,
+        totalScreenNumber: page.totalScreenNumber,
+        total: page.total,
+        totalPages: page.totalPages,
+      }),
+      screenList: [...this.paging.rows],
+    })
+  }
+
+  private syncPageNo(): void {
+    this.queryData.pageNo = BigInt(Math.max(1, this.paging.pageNo))
+  }
+
+  // --- events ---
+
+  /** A home category: it becomes the scenery filter in place of any scenery chosen. */
+  private onScenery(category: CategoryInfo): void {
+    this.conditionData.sceneryCaption = category.name
+    this.queryData.categoryEntryId = category.categoryId
+    this.queryData.sceneryType = undefined
+    this.queryData.screenScenery = undefined
+    this.queryByParams()
+    this.view.refresh()
+  }
+
+  /** A query from the drawer or the home search: its keyword and drawer filters, then a reload. */
+  private onQuery(query: QueryMediumData): void {
+    // Read everything first: the event's record is often this very record.
+    const { keywords, isSchedule, screenType, screenStyle, screenTimes, screenPrice, screenWeek, screenPeople } = query
+    Object.assign(this.queryData, {
+      keywords,
+      isSchedule,
+      screenType,
+      screenStyle,
+      screenTimes,
+      screenPrice,
+      screenWeek,
+      screenPeople,
+    })
+    this.view.refresh()
+    if (this.isBusy) {
+      const timer = setTimeout(() => {
+        this.retryTimers.delete(timer)
+        this.queryByParams()
+      }, QUERY_RETRY_MS)
+      this.retryTimers.add(timer)
+    } else {
+      this.queryByParams()
+    }
+  }
+
+  /** A load or a refresh is under way. */
+  get isBusy(): boolean {
+    return this.paging.isBusy || this.listController.isRefreshing || this.listController.isLoading
+  }
+
+  // --- sort bar ---
+
+  /** A tap on sort item 1 to 4; taps within 500 ms of the last accepted one are ignored. */
+  onSortTap(index: number): void {
+    if (!PreventJitterUtils.getInstance().jitterCheck()) return
+    const item = SORT_ITEMS.find((s) => s.index === index)
+    if (!item) return
+    if (item.field !== '') {
+      this.sortAsc = !this.sortAsc
+      if (index !== this.sortIndex) this.sortAsc = false
+    }
+    this.sortIndex = index
+    if (item.field === '') {
+      this.queryData.sortField = ''
+      this.queryData.sortValue = ''
+    } else {
+      this.queryData.sortField = item.field
+      this.queryData.sortValue = this.sortAsc ? 'asc' : 'desc'
+    }
+    this.view.refresh()
+    this.queryByParams()
+  }
+
+  // --- filter bar ---
+
+  onRegionChanged(message: FilterMessage): void {
+    this.filterChanged(1, message, () => this.applyRegion(message.data))
+  }
+
+  onSceneryChanged(message: FilterMessage): void {
+    this.filterChanged(2, message, () => this.applyScenery(message.data))
+  }
+
+  onMediumChanged(message: FilterMessage): void {
+    this.filterChanged(3, message, () => this.applyMedium(message.data))
+  }
+
+  private filterChanged(window: number, message: FilterMessage, apply: () => boolean): void {
+    switch (message.state) {
+      case '1':
+        this.openWindow = window
+        break
+      case '2':
+        if (window === 1) this.clearRegion()
+        else if (window === 2) {
+          this.conditionData.sceneryCaption = SCENERY_CAPTION
+          this.queryData.sceneryType = undefined
+          this.queryData.screenScenery = undefined
+        }
+        break
+      case '0':
+        this.openWindow = 0
+        if (apply()) this.queryByParams()
+        break
+    }
+    this.view.refresh()
+  }
+
+  private clearRegion(): void {
+    this.conditionData.regionCaption = REGION_CAPTION
+    this.queryData.regionType = 1n
+    this.queryData.region = undefined
+  }
+
+  /** Answers whether the list reloads. */
+  private applyRegion(data: string): boolean {
+    if (data === '') return false
+    let choice: AddressSelectData
+    try {
+      choice = AddressSelectData.fromJson(readChoice(data) ?? null)
+    } catch {
+      return false
+    }
+    const levels: [string, string][] = [
+      [choice.countryCode, choice.country],
+      [choice.provinceCode, choice.province],
+      [choice.cityCode, choice.city],
+      [choice.areaCode, choice.area],
+    ]
+    if (levels.every(([code]) => code === '')) {
+      this.clearRegion()
+      return true
+    }
+    this.queryData.regionType = choice.countryCode === '1' ? 1n : 2n
+    let caption = ''
+    for (const [code, name] of levels) {
+      if (code === '') continue
+      this.queryData.region = `${code}-${choice.secondCode.toString()}`
+      caption = name
+    }
+    if (caption !== '') this.conditionData.regionCaption = caption
+    return true
+  }
+
+  private applyScenery(data: string): boolean {
+    if (data === '') return false
+    let choice: ScenerySelectData
+    try {
+      choice = ScenerySelectData.fromJson(readChoice(data) ?? null)
+    } catch {
+      return false
+    }
+    const q = this.queryData
+    if (choice.sceneryTypeCode === '' && choice.sceneryType2Code === '') {
+      q.sceneryType = undefined
+      q.screenScenery = undefined
+      q.categoryEntryId = undefined
+      this.conditionData.sceneryCaption = SCENERY_CAPTION
+      return true
+    }
+    let caption = ''
+    if (choice.sceneryTypeCode !== '') {
+      q.sceneryType = codeValue(choice.sceneryTypeCode)
+      q.screenScenery = undefined
+      caption = choice.sceneryType
+    }
+    if (choice.sceneryType2Code !== '') {
+      q.screenScenery = codeValue(choice.sceneryType2Code)
+      caption = choice.sceneryType2
+    }
+    if (caption !== '') this.conditionData.sceneryCaption = caption
+    q.categoryEntryId = undefined
+    return true
+  }
+
+  /** The medium window reloads also when it was closed without a choice. */
+  private applyMedium(data: string): boolean {
+    if (data === '') return true
+    const choice = readChoice(data)
+    const code = choice instanceof Map ? choice.get('code') : undefined
+    const name = choice instanceof Map ? choice.get('name') : undefined
+    const value = typeof code === 'string' ? codeValue(code) : undefined
+    if (value === undefined) {
+      this.conditionData.mediumCaption = MEDIUM_CAPTION
+      this.queryData.screenMedium = undefined
+    } else {
+      this.conditionData.mediumCaption = typeof name === 'string' ? name : MEDIUM_CAPTION
+      this.queryData.screenMedium = value
+    }
+    return true
+  }
+
+  // --- navigation ---
+
+  /** The search row: the word the search page returns becomes the keyword (none when it was left without one). */
+  async openSearch(): Promise<void> {
+    const word = await RouterUtils.routePage<string>(this.view.getContext(), this.routes.search(SearchType.media), {
+      name: '搜索',
+    })
+    this.queryData.keywords = typeof word === 'string' ? word : undefined
+    this.view.refresh()
+    this.queryByParams()
+  }
+
+  /**
+   * A card's tap: a signed-in user with a name sees the media's detail (and
+   * the list reloads its page when that closes); anyone else the login page.
+   */
+  async openItem(item: ScreenInfo): Promise<void> {
+    this.initUser()
+    if (this.user.id !== 0n && this.user.userName !== '') {
+      const detail = this.routes.mediaDetail
+      if (!detail) return
+      await RouterUtils.routePage(this.view.getContext(), detail(item), { name: '屏体媒体明细页面' })
+      await this.refreshCurrent()
+    } else {
+      const login = this.routes.login
+      if (!login) return
+      void RouterUtils.routePage(this.view.getContext(), login(), { name: '登录页面' }, { type: AnimationType.slideInUp })
+    }
+  }
+
+  /** The store row of a card: finds the media's store by its company and opens it. */
+  async storeDetails(item: ScreenInfo): Promise<void> {
+    this.view.showLoading()
+    let answer
+    try {
+      answer = await this.http.postByJsonStr(
+        StorePageData,
+        STORE_LIST_PATH,
+        new StoreInfoParams({ company: item.company, pageNo: 1n, pageSize: 10n }),
+      )
+    } finally {
+      this.view.hideLoading()
+    }
+    if (!answer.success) {
+      this.view.toast(answer.msg)
+      return
+    }
+    const store = answer.data?.storeList[0]
+    if (!store) {
+      this.view.toast(NO_STORE_TOAST)
+      return
+    }
+    const page = this.routes.storeDetail
+    if (page) void RouterUtils.routePage(this.view.getContext(), page(store), { name: '店铺明细页面' })
+  }
+}
