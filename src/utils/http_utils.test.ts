@@ -10,7 +10,7 @@ import { ManualConnectivity } from '../platform/connectivity'
 import { MemoryPrefs, QueuedPrefs } from '../platform/preferences'
 import type { DeviceInfo } from '../platform/device_info'
 import { TransportTimeout } from '../platform/transport'
-import { AUTH_DATA_KEY, HttpUtils, MAX_RESENDS, TOKEN_HEADER, headerSafe } from './http_utils'
+import { AUTH_DATA_KEY, HttpUtils, MAX_RESENDS, TOKEN_HEADER, blobFile, headerSafe } from './http_utils'
 
 const REFRESH = '/account/app/refreshLogin'
 const LOGIN = '/account/app/login'
@@ -535,5 +535,18 @@ describe('client-made envelopes are ResponseData', () => {
     const b = await http.post(null, PATH)
     expect(a).toBeInstanceOf(ResponseData)
     expect(a).not.toBe(b)
+  })
+})
+
+describe('blobFile', () => {
+  it.each([
+    ['/data/cache/crop_1.jpg', 'crop_1.jpg'],
+    ['C:\\pics\\a.png', 'a.png'],
+    ['plain.png', 'plain.png'],
+    ['dir/', 'file'],
+  ])('%s is sent as %s', async (path, name) => {
+    const f = blobFile(path, new Blob(['x']))
+    expect(f.name).toBe(name)
+    expect((await f.read()).size).toBe(1)
   })
 })

@@ -42,6 +42,12 @@ export interface LocalFile {
   read(): Promise<Blob>
 }
 
+/** A picture already in memory (a picked or cropped file) as an upload source; the name is the path's last part. */
+export function blobFile(path: string, blob: Blob): LocalFile {
+  const name = path.split(/[\\/]/).pop() ?? path
+  return { name: name === '' ? 'file' : name, read: async () => blob }
+}
+
 export interface HttpDeps {
   transport: Transport
   credentials: CredentialStore
