@@ -1,4 +1,4 @@
-import { test, expect, skipAgreement } from './support'
+import { test, expect, skipAgreement, scriptAnswers } from './support'
 import type { Page } from '@playwright/test'
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
@@ -68,6 +68,29 @@ test.describe('a fresh install', () => {
     await expect(dialog(page).getByText('用户协议与隐私政策提示')).toBeVisible()
     await back(page)
     await expect(page.locator('[data-route="exit"]')).toBeAttached()
+  })
+})
+
+test.describe('the start-up page', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipAgreement(page)
+  })
+
+  test('waits for a slow dictionary load, ignores back meanwhile, and still reaches the shell when it fails', async ({
+    page,
+  }) => {
+    await scriptAnswers('/kelvra/app/store/screen/searchCondition', [{ status: 500, delayMs: 2500 }])
+    await page.goto('/')
+    const startup = route(page, 'startup')
+    await expect(startup.getByText('找得到 投得准 看得见')).toBeVisible()
+    await page.waitForTimeout(1500)
+    await back(page)
+    await expect(startup).toBeVisible()
+    await expect(page.locator('[data-route="exit"]')).toHaveCount(0)
+    await expect(route(page, '首页').getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 })
+    await expect(page.locator('[data-route="startup"]')).toHaveCount(0)
+    await back(page)
+    await expect(page.getByText('再次返回将退出应用')).toBeVisible()
   })
 })
 

@@ -11,6 +11,8 @@ import { RouteContext } from './base/route_context'
 import type { BuildContext } from './base/navigator_state'
 import { RouterUtils } from '../utils/router_utils'
 import { IndexPage } from './index/index_page'
+import { HttpUtils } from '../utils/http_utils'
+import { DictUtils } from '../utils/dict_utils'
 import logoUrl from '../assets/images/startup/startup_logo.svg'
 import './startup_page.css'
 
@@ -21,7 +23,10 @@ export const STARTUP_PAUSE_MS = 1000
 export type StartupStep = (context: BuildContext) => Promise<unknown>
 
 /** The steps, in order: restore the sign-in, then load the dictionaries. */
-export const startupSteps: StartupStep[] = []
+export const startupSteps: StartupStep[] = [
+  (context) => HttpUtils.getInstance().init(context),
+  () => DictUtils.getInstance().initData(),
+]
 
 /** Runs every step in order; an error in one does not stop the others. */
 export async function runStartupSteps(steps: readonly StartupStep[], context: BuildContext): Promise<void> {

@@ -7,6 +7,8 @@ import type { IndexView } from '../views/index_view'
 import { prefs, type Prefs } from '../../../platform/preferences'
 import { AlertUtils } from '../../../utils/alert_utils'
 import type { BuildContext } from '../../base/navigator_state'
+import { DeviceUtils } from '../../../utils/device_utils'
+import { HttpUtils } from '../../../utils/http_utils'
 import homeIcon from '../../../assets/images/home/home.svg'
 import homeActiveIcon from '../../../assets/images/home/home_active.svg'
 import manageIcon from '../../../assets/images/media/manage.svg'
@@ -33,7 +35,8 @@ export const defaultIndexServices: IndexPresenterServices = {
   prefs,
   askAgreement: (context) => AlertUtils.userProtocolConfirm(context),
   setDeviceHeaders: async () => {
-    // Filled in by the device-information service once it is part of the app.
+    await DeviceUtils.getInstance().initPlatformState()
+    await HttpUtils.getInstance().updateHeaderParam()
   },
 }
 
