@@ -110,7 +110,6 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
   /** The home tab's category callback. */
   onCategory(category: CategoryInfo): void {
     this.currentIndex = 1
-    this.refresh()
     this.show(1)
     this.refresh()
     EventBusUtils.fire(new SceneryEvent(category))
