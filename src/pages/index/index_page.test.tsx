@@ -7,8 +7,10 @@ import { NavigatorHost } from '../base/navigator'
 import { NavigatorState } from '../base/navigator_state'
 import { MemoryPrefs } from '../../platform/preferences'
 import { EventBusUtils, type Subscription } from '../../event/event_bus_utils'
-import { IndexTabEvent, IndexTabResetEvent, QueryScreenMediaEvent, QueryStoreEvent } from '../../event/events'
-import { QueryMediumData } from '../../beans/index'
+import { IndexTabEvent, IndexTabResetEvent, QueryScreenMediaEvent, QueryStoreEvent, SceneryEvent } from '../../event/events'
+import { CategoryInfo, LoginUserInfo, QueryMediumData } from '../../beans/index'
+import { GlobalLogState } from '../../states/global_log_state'
+import { useEffect } from 'react'
 import { currentToast } from '../base/toast'
 
 function services(over: Partial<IndexPresenterServices> = {}) {
@@ -151,6 +153,41 @@ describe('tab shell', () => {
       expect(nav.top?.kind).toBe('drawer')
     } finally {
       Object.assign(tabPages, original)
+    }
+  })
+
+  it('a home category shows the media tab and fires SceneryEvent at once; sign-in rebuilds keep the tab pages', async () => {
+    const { s, store } = services()
+    await store.set('first_start', 'false')
+    const original = tabPages.home
+    let onCategory: ((c: CategoryInfo) => void) | null = null
+    let mounts = 0
+    function Home() {
+      useEffect(() => {
+        mounts++
+      }, [])
+      return <div>home</div>
+    }
+    tabPages.home = (cb) => {
+      onCategory = cb
+      return <Home />
+    }
+    const scenery: SceneryEvent[] = []
+    const sub = EventBusUtils.on(SceneryEvent, (e) => scenery.push(e))
+    try {
+      await openShell(s)
+      const category = new CategoryInfo({ name: 'LED' })
+      act(() => onCategory!(category))
+      expect(tab('找媒体').getAttribute('aria-selected')).toBe('true')
+      await flush()
+      expect(scenery.map((e) => e.category)).toEqual([category])
+      act(() => GlobalLogState.of().setLoginUserInfo(new LoginUserInfo({ id: 7n })))
+      act(() => GlobalLogState.of().setLoginUserInfo(new LoginUserInfo()))
+      expect(mounts).toBe(1)
+      expect(tab('找媒体').getAttribute('aria-selected')).toBe('true')
+    } finally {
+      sub.cancel()
+      tabPages.home = original
     }
   })
 
