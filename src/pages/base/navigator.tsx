@@ -43,9 +43,14 @@ class RouteView extends Component<RouteViewProps> {
     this.paint()
   }
   override componentDidUpdate(): void {
+    this.stop()
     this.paint()
   }
   override componentWillUnmount(): void {
+    this.stop()
+  }
+
+  private stop(): void {
     if (this.frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame)
     this.frame = null
   }
