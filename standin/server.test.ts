@@ -330,7 +330,10 @@ describe('answers of the app paths', () => {
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
   })
 
-  it.each(['..%2Fserver.ts', 'missing-picture', '%2Fetc%2Fpasswd'])('refuses the picture reference %s', async (ref) => {
-    expect((await fetch(`${base}/zimg/${ref}`)).status).toBe(404)
-  })
+  it.each(['..%2Fserver.ts', 'missing-picture', '%2Fetc%2Fpasswd', '%E0%A4%A'])(
+    'refuses the picture reference %s',
+    async (ref) => {
+      expect((await fetch(`${base}/zimg/${ref}`)).status).toBe(404)
+    },
+  )
 })

@@ -200,7 +200,12 @@ function answer(backend: Backend, path: string, input: RequestInput): Answer {
 const PICTURE_REF = /^[A-Za-z0-9_-]{1,64}(\.svg)?$/
 
 function sendPicture(backend: Backend, res: ServerResponse, ref: string) {
-  const name = decodeURIComponent(ref)
+  let name = ''
+  try {
+    name = decodeURIComponent(ref)
+  } catch {
+    // A broken escape names no picture.
+  }
   if (!PICTURE_REF.test(name)) return send(res, 404, '', 'text/plain')
   const uploaded = backend.uploads.get(name)
   if (uploaded) {
