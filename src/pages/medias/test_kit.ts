@@ -61,12 +61,26 @@ export class FakeView implements BaseView {
   readonly toasts: string[] = []
   readonly overlay: string[] = []
   refreshes = 0
+  private context = this.navigator.rootContext
+
+  /** Makes the view a page of its own on the stack; answers what it closes with. */
+  openAsPage(name = 'page'): Promise<unknown> {
+    const closed = this.navigator.push({ kind: 'page', name, build: () => null })
+    const top = this.navigator.top
+    if (top) this.context = top.context
+    return closed
+  }
+
+  /** Whether the view's own page is still open. */
+  get isOpen(): boolean {
+    return this.context.isActive
+  }
 
   toast(message: string): void {
     this.toasts.push(message)
   }
   getContext() {
-    return this.navigator.rootContext
+    return this.context
   }
   showLoading(options?: { msg?: string }): void {
     this.overlay.push(`show:${options?.msg ?? ''}`)
