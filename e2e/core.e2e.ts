@@ -1,0 +1,80 @@
+import { test, expect, requestLog, scriptAnswers, skipAgreement, standinUrl, type LoggedRequest } from './support'
+import type { Page } from '@playwright/test'
+
+const REFRESH = '/account/app/refreshLogin'
+const PROFILE = '/kelvra/app/user/getUserInfo'
+const CONDITION = '/kelvra/app/store/screen/searchCondition'
+const STORED_KEY = 'capacitor-storage_auth_data'
+
+async function signInAtStandin(): Promise<{ token: string; refreshToken: string }> {
+  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
+  const body = (await res.json()) as { success: boolean; token: string; refreshToken: string }
+  expect(body.success).toBe(true)
+  return body
+}
+
+/** Puts a token pair into the credential store's browser form once, before the app's first start. */
+async function seedStoredPair(page: Page, pair: { token: string; refreshToken: string }) {
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    { key: STORED_KEY, value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
+  )
+}
+
+const paths = (log: LoggedRequest[], wanted: string[]) => log.map((r) => r.path).filter((p) => wanted.includes(p))
+
+test('with nothing stored the start sends no refresh and no profile request', async ({ page }) => {
+  await skipAgreement(page)
+  await page.goto('/')
+  await expect(page.locator('[data-route="首页"]')).toBeVisible()
+  expect(paths(await requestLog(), [REFRESH, PROFILE])).toEqual([])
+})
+
+test('a stored sign-in survives restarts in the credential store only', async ({ page }) => {
+  const pair = await signInAtStandin()
+  await skipAgreement(page)
+  await seedStoredPair(page, pair)
+  await page.goto('/')
+  await expect(page.locator('[data-route="首页"]')).toBeVisible()
+  await expect.poll(async () => paths(await requestLog(), [REFRESH, PROFILE])).toEqual([REFRESH, PROFILE])
+  const profile = (await requestLog()).find((r) => r.path === PROFILE)
+  expect(profile?.headers.kelvratoken).toBeDefined()
+
+  const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_KEY)
+  const refreshed = JSON.parse(stored ?? '{}') as { accessToken: string; refreshToken: string }
+  expect(refreshed.refreshToken).not.toBe(pair.refreshToken)
+  expect(refreshed.accessToken).not.toBe('')
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_data'))).toBeNull()
+
+  // The next start refreshes with the pair the last one stored.
+  await page.reload()
+  await expect(page.locator('[data-route="首页"]')).toBeVisible()
+  await expect.poll(async () => paths(await requestLog(), [REFRESH, PROFILE])).toEqual([REFRESH, PROFILE, REFRESH, PROFILE])
+  const again = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORED_KEY)) ?? '{}') as {
+    refreshToken: string
+  }
+  expect(again.refreshToken).not.toBe(refreshed.refreshToken)
+})
+
+test('an expired-token answer starts a refresh after a second and the request is sent again', async ({ page }) => {
+  const pair = await signInAtStandin()
+  await scriptAnswers(CONDITION, [{ body: { success: false, code: 301, msg: '登录已过期', message: '登录已过期' } }])
+  await skipAgreement(page)
+  await seedStoredPair(page, pair)
+  await page.goto('/')
+  await expect(page.locator('[data-route="首页"]')).toBeVisible()
+  // The refresh is not awaited: it and the resend leave together, in either order.
+  await expect
+    .poll(async () => {
+      const seen = paths(await requestLog(), [REFRESH, PROFILE, CONDITION])
+      return [...seen.slice(0, 3), ...seen.slice(3).sort()]
+    })
+    .toEqual([REFRESH, PROFILE, CONDITION, ...[CONDITION, REFRESH].sort()])
+  const sends = (await requestLog()).filter((r) => r.path === CONDITION)
+  expect(Date.parse(sends[1].time) - Date.parse(sends[0].time)).toBeGreaterThanOrEqual(900)
+})
