@@ -75,6 +75,7 @@ test('an expired-token answer starts a refresh after a second and the request is
       return [...seen.slice(0, 3), ...seen.slice(3).sort()]
     })
     .toEqual([REFRESH, PROFILE, CONDITION, ...[CONDITION, REFRESH].sort()])
-  const sends = (await requestLog()).filter((r) => r.path === CONDITION)
+  // The stand-in stamps each logged request with its arrival time.
+  const sends = (await requestLog()).filter((r) => r.path === CONDITION) as (LoggedRequest & { time: string })[]
   expect(Date.parse(sends[1].time) - Date.parse(sends[0].time)).toBeGreaterThanOrEqual(900)
 })
