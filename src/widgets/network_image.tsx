@@ -11,7 +11,7 @@ import { PictureCache, PictureHttpError, zimgUrl } from '../utils/picture_cache'
 import type { DisplayFile } from '../platform/temp_files'
 
 export const SPINNER_ACCENT = '#DFB176'
-export const SPINNER_RED = '#FF0000'
+export const SPINNER_RED = '#F44336'
 /** Material "red accent", the error icon's default colour. */
 export const ERROR_RED = '#FF5252'
 export const ERROR_GREY = '#9E9E9E'
