@@ -7,6 +7,8 @@
  */
 import type { ReactNode } from 'react'
 import type { CategoryInfo, QueryMediumData } from '../../beans/index'
+import { MediaPage } from '../medias/media_page'
+import { QueryDrawer } from './query_drawer'
 
 export type CategoryCallback = (category: CategoryInfo) => void
 export type DrawerCallback = (kind: number, queryData: QueryMediumData) => void
@@ -29,9 +31,10 @@ export function TabPlaceholder({ title }: { title: string }) {
 
 export const tabPages = {
   home: (_onCategory: CategoryCallback): ReactNode => <TabPlaceholder title="首页" />,
-  media: (_openDrawer: DrawerCallback): ReactNode => <TabPlaceholder title="找媒体" />,
+  media: (openDrawer: DrawerCallback): ReactNode => <MediaPage openDrawer={openDrawer} />,
   store: (): ReactNode => <TabPlaceholder title="找店铺" />,
   mine: (): ReactNode => <TabPlaceholder title="我的" />,
   /** The end drawer for a drawer kind, or null for none. */
-  queryDrawer: (_kind: number, _queryData: QueryMediumData): ReactNode => null,
+  queryDrawer: (kind: number, queryData: QueryMediumData): ReactNode =>
+    kind === 1 ? <QueryDrawer drawerKind={kind} queryData={queryData} /> : null,
 }

@@ -1,0 +1,227 @@
+/**
+ * The find-media tab: a search row and the sort bar, which scroll away with
+ * the list, then a white panel whose filter bar stays at the top while the
+ * media cards scroll under it. Everything shown is read from the presenter.
+ */
+import type { ReactNode } from 'react'
+import { EnvironmentOutline } from 'antd-mobile-icons'
+import type { QueryMediumData, ScreenInfo } from '../../beans/index'
+import { WidgetUtils } from '../../utils/widget_utils'
+import { AppIcon, AppIcons } from '../../widgets/app_icons'
+import { CustomTextField } from '../../widgets/custom_text_field'
+import { FilterButton } from '../../widgets/filter_button'
+import { WindowType } from '../../widgets/filter_windows'
+import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
+import { PagedList } from '../../widgets/paged_list'
+import { ACCENT } from '../../widgets/theme'
+import { BaseState } from '../base/base_state'
+import { mediaRoutes } from './media_routes'
+import { MediaPresenter, SORT_ITEMS, regionText, type MediaRoutes } from './presenters/media_presenter'
+import type { MediaView } from './views/media_view'
+import './medias.css'
+
+/** The shell's drawer callback: a drawer kind and the record the drawer edits. */
+export type OpenDrawer = (kind: number, queryData: QueryMediumData) => void
+
+export interface MediaPageProps {
+  openDrawer: OpenDrawer
+  /** The pages the tab opens (tests give their own). */
+  routes?: MediaRoutes
+}
+
+/** The record goes to the shell this long after the page starts. */
+export const HAND_OVER_MS = 1000
+
+export const SEARCH_HINT = '请输入您要查找的媒体'
+
+/** A card's picture: the first of the record's picture ids. */
+function pictureOf(item: ScreenInfo): string {
+  return item.imgUrl.split(',')[0]
+}
+
+class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaView> implements MediaView {
+  private handOver: ReturnType<typeof setTimeout> | null = null
+
+  createPresenter(): MediaPresenter {
+    return new MediaPresenter(this.props.routes ?? mediaRoutes)
+  }
+
+  getView(): MediaView {
+    return this
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount()
+    this.presenter.init()
+    this.handOver = setTimeout(() => {
+      this.handOver = null
+      this.props.openDrawer(1, this.presenter.queryData)
+    }, HAND_OVER_MS)
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount()
+    if (this.handOver) clearTimeout(this.handOver)
+    this.presenter.dispose()
+  }
+
+  private searchRow(): ReactNode {
+    const p = this.presenter
+    return (
+      <div className="kv-media-search" role="button" aria-label="搜索媒体" onClick={() => void p.openSearch()}>
+        <div className="kv-media-search-input">
+          <CustomTextField text={p.queryData.keywords ?? ''} hintText={SEARCH_HINT} enabled={false} fontSize={13} />
+        </div>
+        <AppIcon glyph={AppIcons.search} size={16} color="#333333" />
+      </div>
+    )
+  }
+
+  private sortBar(): ReactNode {
+    const p = this.presenter
+    return (
+      <div className="kv-media-sort" role="tablist">
+        {SORT_ITEMS.map((item) => {
+          const selected = item.index === p.sortIndex
+          return (
+            <button
+              key={item.index}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="kv-media-sort-item"
+              data-sort={item.index}
+              style={{ background: selected ? ACCENT : 'transparent', color: selected ? '#ffffff' : '#000000' }}
+              onClick={() => p.onSortTap(item.index)}
+            >
+              <span>{item.title}</span>
+              {item.field !== '' && (
+                <AppIcon
+                  glyph={p.sortAsc ? AppIcons.arrowOpen : AppIcons.arrowClosed}
+                  size={8}
+                  color="#ffffff"
+                  style={{ marginLeft: 2 }}
+                />
+              )}
+            </button>
+          )
+        })}
+      </div>
+    )
+  }
+
+  private filterBar(): ReactNode {
+    const p = this.presenter
+    const captions = p.conditionData
+    return (
+      <div className="kv-media-filters">
+        <FilterButton
+          caption={captions.regionCaption}
+          isOpen={p.openWindow === 1}
+          windowType={WindowType.region}
+          onChanged={(m) => p.onRegionChanged(m)}
+        />
+        <FilterButton
+          caption={captions.sceneryCaption}
+          isOpen={p.openWindow === 2}
+          windowType={WindowType.scenery}
+          onChanged={(m) => p.onSceneryChanged(m)}
+        />
+        <FilterButton
+          caption={captions.mediumCaption}
+          isOpen={p.openWindow === 3}
+          windowType={WindowType.medium}
+          onChanged={(m) => p.onMediumChanged(m)}
+        />
+        <button
+          type="button"
+          className="kv-media-drawer-button"
+          onClick={() => this.props.openDrawer(1, p.queryData)}
+        >
+          <span>筛选</span>
+          <AppIcon glyph={AppIcons.filter} size={14} color="#000000" style={{ marginLeft: 2 }} />
+        </button>
+      </div>
+    )
+  }
+
+  private card(item: ScreenInfo, index: number): ReactNode {
+    const p = this.presenter
+    const user = p.user
+    const address = user.id <= 0n ? ' > 完整地址' : ` ${item.address}`
+    return (
+      <div
+        key={`${index}-${item.id.toString()}`}
+        className="kv-media-card"
+        role="button"
+        data-media-id={item.id.toString()}
+        onClick={() => void p.openItem(item)}
+      >
+        <div className="kv-media-card-picture">
+          <NetworkImage reference={pictureOf(item)} width={130} height={116} radius={6} errorSize={48} errorColor={ERROR_GREY} />
+        </div>
+        <div className="kv-media-card-lines">
+          <div className="kv-media-card-name">{item.screenName}</div>
+          <div className="kv-media-card-place">
+            <EnvironmentOutline fontSize={13} color="#999999" style={{ flex: 'none' }} />
+            <span className="kv-ellipsis">
+              {regionText(item.regionNameStr)}
+              {address}
+            </span>
+          </div>
+          <div className="kv-media-card-price">
+            <span className="kv-media-card-amount">{p.priceFormatter.format(item.price)}</span>
+            <span className="kv-ellipsis">{` ${item.priceUnit}/${item.numberUnitName}/${item.screenWeekName}`}</span>
+          </div>
+          <div className="kv-media-card-meta">
+            <span>{`浏览次数: ${item.view.toString()}`}</span>
+            <span>{`${p.dayFormatter.format(item.updateTime)} 更新`}</span>
+          </div>
+          {user.id !== 0n && (
+            <div
+              className="kv-media-card-store"
+              role="button"
+              onClick={(e) => {
+                e.stopPropagation()
+                void p.storeDetails(item)
+              }}
+            >
+              <span className="kv-ellipsis">{item.company}</span>
+              <span className="kv-media-card-enter">进店&gt;</span>
+            </div>
+          )}
+        </div>
+      </div>
+    )
+  }
+
+  override render(): ReactNode {
+    const p = this.presenter
+    const rows = p.items
+    return (
+      <div className="kv-page kv-media-page">
+        <PagedList
+          className="kv-media-list"
+          controller={p.listController}
+          onRefresh={() => p.refresh()}
+          onLoading={() => p.loading()}
+        >
+          <div className="kv-media-head" data-scroll-key="media_list">
+            {this.searchRow()}
+            {this.sortBar()}
+          </div>
+          <div className="kv-media-panel">
+            {this.filterBar()}
+            {rows.length > 0 ? (
+              <div className="kv-media-cards">{rows.map((item, i) => this.card(item, i))}</div>
+            ) : (
+              WidgetUtils.getInstance().emptyListShow()
+            )}
+          </div>
+        </PagedList>
+      </div>
+    )
+  }
+}
+
+export const MediaPage = _MediaPageState
