@@ -43,18 +43,30 @@ describe('PictureIndex on the real SQLite engine', () => {
     again.close()
   })
 
-  it('writes a burst of changes once, after the delay', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('writes each change out at once; changes during a write are written by one more write', async () => {
     let writes = 0
+    let release: (() => void) | undefined
     const write = data.write.bind(data)
-    data.write = (n, b) => (writes++, write(n, b))
+    data.write = async (n, b) => {
+      writes++
+      await new Promise<void>((r) => (release = r))
+      return write(n, b)
+    }
     const index = await PictureIndex.open(engine, data)
-    for (let i = 0; i < 5; i++) index.put({ url: `u${i}`, path: `p${i}`, size: i, savedAt: i })
-    expect(writes).toBe(0)
-    await vi.advanceTimersByTimeAsync(500)
+    index.put({ url: 'u0', path: 'p0', size: 0, savedAt: 0 })
+    index.put({ url: 'u1', path: 'p1', size: 1, savedAt: 1 })
+    await new Promise((r) => setTimeout(r, 0))
     expect(writes).toBe(1)
-    expect(data.files.has(INDEX_FILE)).toBe(true)
+    for (let i = 2; i < 5; i++) index.put({ url: `u${i}`, path: `p${i}`, size: i, savedAt: i })
+    release?.()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(writes).toBe(2)
+    release?.()
+    await new Promise((r) => setTimeout(r, 0))
+    const reopened = await PictureIndex.open(engine, data)
+    expect(reopened.count).toBe(5)
     index.close()
+    reopened.close()
   })
 
   it('a damaged stored index is replaced by an empty one', async () => {

@@ -5,8 +5,6 @@ import type { Database, SqlJsStatic } from 'sql.js'
 import type { AppDataFiles } from '../platform/app_data'
 
 export const INDEX_FILE = 'picture_index.sqlite'
-/** How long after a change the index is written out (changes in a burst are written once). */
-export const INDEX_SAVE_DELAY_MS = 500
 
 export interface IndexRow {
   url: string
@@ -22,9 +20,15 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS pictures (
   saved_at INTEGER NOT NULL
 )`
 
+/**
+ * The index is written out right after each change, so a picture downloaded
+ * just before the app is closed is still found at the next start. Changes made
+ * while a write is under way are written together by one more write.
+ */
 export class PictureIndex {
-  private saveTimer: ReturnType<typeof setTimeout> | undefined
-  private saving: Promise<void> = Promise.resolve()
+  private dirty = false
+  private writing: Promise<void> | undefined
+  private closed = false
 
   private constructor(
     private readonly db: Database,
@@ -85,30 +89,39 @@ export class PictureIndex {
     return Number(res[0]?.values[0]?.[0] ?? 0)
   }
 
-  /** Writes the index out now (waiting for a write already under way). */
-  flush(): Promise<void> {
-    if (this.saveTimer !== undefined) clearTimeout(this.saveTimer)
-    this.saveTimer = undefined
-    const bytes = this.db.export()
-    this.saving = this.saving.then(
-      () => this.files.write(INDEX_FILE, bytes),
-      () => this.files.write(INDEX_FILE, bytes),
-    )
-    return this.saving
+  /** Writes the index out now, after any write under way; resolves when everything changed so far is written. */
+  async flush(): Promise<void> {
+    this.dirty = true
+    await this.drain()
   }
 
   private scheduleSave(): void {
-    if (this.saveTimer !== undefined) return
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = undefined
-      this.flush().catch(() => {
-        // Not written this time; the next change tries again.
-      })
-    }, INDEX_SAVE_DELAY_MS)
+    this.dirty = true
+    this.drain().catch(() => {
+      // Not written this time; the next change tries again.
+    })
+  }
+
+  private drain(): Promise<void> {
+    if (!this.writing) {
+      this.writing = (async () => {
+        // Changes made in the same turn are written together.
+        await Promise.resolve()
+        try {
+          while (this.dirty && !this.closed) {
+            this.dirty = false
+            await this.files.write(INDEX_FILE, this.db.export())
+          }
+        } finally {
+          this.writing = undefined
+        }
+      })()
+    }
+    return this.writing
   }
 
   close(): void {
-    if (this.saveTimer !== undefined) clearTimeout(this.saveTimer)
+    this.closed = true
     this.db.close()
   }
 }
