@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FetchTransport, TransportTimeout, type TransportRequest } from './transport'
+import { FetchTransport, TransportTimeout, nativeBodyText, type TransportRequest } from './transport'
 
 const req = (over: Partial<TransportRequest> = {}): TransportRequest => ({
   method: 'POST',
@@ -82,5 +82,24 @@ describe('FetchTransport', () => {
       throw new TypeError('Failed to fetch')
     })
     await expect(t.send(req())).rejects.toThrow('Failed to fetch')
+  })
+})
+
+describe('nativeBodyText', () => {
+  const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
+  const envelope = '{"success":true,"code":100,"msg":"成功","data":{"id":9007199254740993,"price":3.0}}'
+
+  it.each([
+    ['a base64 body, decoded as UTF-8 with number forms kept', base64(envelope), envelope],
+    ['a base64 body split over lines', base64(envelope).replace(/(.{16})/g, '$1\n'), envelope],
+    ['a body that is already text', envelope, envelope],
+    ['no body', undefined, ''],
+    ['an empty body', '', ''],
+  ])('%s', (_name, body, expected) => {
+    expect(nativeBodyText(body)).toBe(expected)
+  })
+
+  it('writes a body the native layer decoded back to text', () => {
+    expect(nativeBodyText({ success: false, code: 400, msg: '失败' })).toBe('{"success":false,"code":400,"msg":"失败"}')
   })
 })

@@ -102,9 +102,9 @@ function blobToBase64(blob: Blob): Promise<string> {
 
 /**
  * The phone's native HTTP stack: no CORS between the WebView and the back-end,
- * and real connect and read time-outs. The native layer decodes JSON answers
- * itself; they are written back to text here (number forms such as "3.0" are
- * not kept by it).
+ * and real connect and read time-outs. Answers are asked for as raw bytes
+ * (base64): left to itself the native layer decodes JSON answers into plain
+ * objects, which would round 64-bit ids and lose number forms such as "3.0".
  */
 export class NativeTransport implements Transport {
   async send(request: TransportRequest): Promise<TransportResponse> {
@@ -135,12 +135,29 @@ export class NativeTransport implements Transport {
       connectTimeout: request.connectTimeoutMs,
       readTimeout: request.receiveTimeoutMs,
       disableRedirects: true,
-      responseType: 'text',
+      responseType: 'arraybuffer',
     })
-    const body: unknown = answer.data
-    const text = typeof body === 'string' ? body : body === undefined || body === null ? '' : stringifyJson(fromPlain(body))
-    return { status: answer.status, text }
+    return { status: answer.status, text: nativeBodyText(answer.data) }
   }
+}
+
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/
+
+/**
+ * The text of a native answer's body. Asked for as bytes it arrives as base64;
+ * a JSON text never fits the base64 alphabet (it holds braces, brackets or
+ * quotes), so a body that is not base64 is taken as text already. A body the
+ * native layer decoded after all is written back to text as a last resort.
+ */
+export function nativeBodyText(body: unknown): string {
+  if (body === undefined || body === null) return ''
+  if (typeof body !== 'string') return stringifyJson(fromPlain(body))
+  const compact = body.replace(/\s+/g, '')
+  if (compact === '' || compact.length % 4 !== 0 || !BASE64_TEXT.test(compact)) return body
+  const binary = atob(compact)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return new TextDecoder('utf-8').decode(bytes)
 }
 
 let current: Transport | undefined
