@@ -65,6 +65,16 @@ describe('PagedList', () => {
     expect(screen.queryByText('row')).toBeNull()
   })
 
+  it("shows the app's empty-list card when no placeholder is given", () => {
+    const controller = new RefreshController()
+    const { container } = render(
+      <PagedList controller={controller} isEmpty>
+        <div>row</div>
+      </PagedList>,
+    )
+    expect(container.querySelector('[data-empty-list]')).toBeTruthy()
+  })
+
   it('a tap on the failure footer asks for the page again', () => {
     const controller = new RefreshController()
     const onLoading = vi.fn()

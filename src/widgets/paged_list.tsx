@@ -5,8 +5,11 @@
  * 600 ms); scroll to the end or pull up past it to load the next page (the
  * shared load-more footer, in a 60-high slot that takes room only while a
  * page loads or after a load failed, so its "加载失败！点击重试！" can be
- * tapped). When `isEmpty` is set the list holds the `empty` placeholder
- * instead of its rows and can still be pulled down.
+ * tapped). When `isEmpty` is set the list holds the `empty` placeholder (the
+ * app's empty-list card unless another is given) instead of its children and
+ * can still be pulled down. A page whose list carries a header of its own
+ * (scrolling away with the rows) leaves `isEmpty` off and puts the card under
+ * its header itself.
  *
  * The list keeps no data: the presenter holds a `RefreshController` (and
  * usually a `Paging`), the page passes the controller and the two handlers:
@@ -30,6 +33,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react'
+import { WidgetUtils } from '../utils/widget_utils'
 import { footerWidget } from './load_more_footer'
 import type { LoadStatus, RefreshController } from './refresh_controller'
 import { HEADER_HEIGHT, WaterDropHeader } from './water_drop_header'
@@ -55,9 +59,9 @@ export interface PagedListProps {
   onLoading?: () => unknown
   enablePullDown?: boolean
   enablePullUp?: boolean
-  /** Show `empty` instead of the rows. */
+  /** Show `empty` instead of the children. */
   isEmpty?: boolean
-  /** The empty-list placeholder, shown inside the list so that pulling down still reloads. */
+  /** The empty-list placeholder, shown inside the list so that pulling down still reloads; the app's empty-list card by default. */
   empty?: ReactNode
   /** Builds the footer's content for a status; the shared footer by default. */
   footerBuilder?: (status: LoadStatus) => ReactNode
@@ -90,7 +94,7 @@ export function PagedList(props: PagedListProps) {
     enablePullDown = true,
     enablePullUp = true,
     isEmpty = false,
-    empty = null,
+    empty,
     footerBuilder = footerWidget,
   } = props
   const { refresh: refreshStatus, load: loadStatus } = useControllerState(controller)
@@ -323,7 +327,7 @@ export function PagedList(props: PagedListProps) {
               <WaterDropHeader status={refreshStatus} pull={mode === 'down' ? pull : 0} />
             </div>
           </div>
-          <div className="kv-plist-body">{isEmpty ? empty : props.children}</div>
+          <div className="kv-plist-body">{isEmpty ? (empty === undefined ? WidgetUtils.getInstance().emptyListShow() : empty) : props.children}</div>
           <div className="kv-plist-foot" style={{ height: footerRoom ? FOOTER_SLOT_HEIGHT : 0 }}>
             {showFooter && (
               <div

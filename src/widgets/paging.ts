@@ -21,6 +21,38 @@
  * `fetch` answers the page record, or null/undefined when the request
  * brought none (refused, offline, timed out, unreadable). It should not
  * throw; if it does, that counts as no record.
+ *
+ * A list presenter and its page:
+ *
+ * ```ts
+ * export class StoreTablePresenter extends BasePresenter<StoreTableView, StorePageData> {
+ *   readonly listController = new RefreshController()          // { initialRefresh: true } loads when first shown
+ *   readonly paging = new Paging<StorePageData, StoreInfo>({
+ *     controller: this.listController,
+ *     fetch: async (pageNo) => {
+ *       this.params.pageNo = BigInt(pageNo)
+ *       const answer = await HttpUtils.getInstance().postByJsonStr(PATH, this.params, StorePageData)
+ *       return answer.data                                       // any record an answer carries
+ *     },
+ *     rowsOf: (page) => page.storeList,
+ *     pagesOf: (page) => Number(page.pages),                     // pull-up stops at the last page
+ *     onChange: () => this.view.refresh(),
+ *   })
+ *   init() { void this.paging.refresh() }                       // first load, without the header
+ *   refresh() { return this.paging.refresh() }                  // pull-down
+ *   loading() { return this.paging.loadMore() }                 // pull-up (and the failure footer's tap)
+ *   search() { this.paging.requery() }                          // a new query: header shows, page 1
+ * }
+ *
+ * // in the page's render:
+ * <PagedList controller={p.listController} onRefresh={() => p.refresh()} onLoading={() => p.loading()}
+ *            isEmpty={p.paging.rows.length === 0}>
+ *   {p.paging.rows.map((row) => <StoreItem key={String(row.id)} info={row} />)}
+ * </PagedList>
+ * ```
+ *
+ * After a removal, `listController.requestRefresh()` scrolls to the top,
+ * shows the header and runs the pull-down handler.
  */
 import type { RefreshController } from './refresh_controller'
 

@@ -24,6 +24,17 @@ export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed'
 /** How long the header shows its completion ("刷新完成") before it closes. */
 export const REFRESH_COMPLETE_MS = 600
 
+/**
+ * The list-state operations a list page's view interface offers its
+ * presenter; `RefreshController` has them too, so a page can hand them on:
+ * `stopRefreshing() { this.presenter.listController.stopRefreshing() }`.
+ */
+export interface PagedListView {
+  stopRefreshing(): void
+  noMoreLoading(): void
+  loading(): void
+}
+
 /** What the list gives the controller when it is laid out. */
 export interface RefreshListHost {
   /** Runs the list's pull-down handler. */
@@ -39,7 +50,7 @@ export interface RefreshControllerOptions {
   initialRefresh?: boolean
 }
 
-export class RefreshController {
+export class RefreshController implements PagedListView {
   private refreshState: RefreshStatus = 'idle'
   private loadState: LoadStatus = 'idle'
   private host: RefreshListHost | null = null
