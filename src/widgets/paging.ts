@@ -31,7 +31,7 @@
  *     controller: this.listController,
  *     fetch: async (pageNo) => {
  *       this.params.pageNo = BigInt(pageNo)
- *       const answer = await HttpUtils.getInstance().postByJsonStr(PATH, this.params, StorePageData)
+ *       const answer = await HttpUtils.getInstance().postByJsonStr(StorePageData, PATH, this.params)
  *       return answer.data                                       // any record an answer carries
  *     },
  *     rowsOf: (page) => page.storeList,
