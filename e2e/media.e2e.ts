@@ -1,0 +1,235 @@
+import { test, expect, skipAgreement, requestLog, type LoggedRequest } from './support'
+import type { Locator, Page } from '@playwright/test'
+
+// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
+const shots = process.env.E2E_SHOTS
+
+const SEARCH = '/kelvra/app/screen/search'
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
+const mediaTab = (page: Page) => route(page, '首页').locator('[data-tab="1"]')
+const cards = (page: Page) => mediaTab(page).locator('.kv-media-card')
+const list = (page: Page) => mediaTab(page).locator('.kv-plist')
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return
+  // Let page transitions and the refresh header settle first.
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+/** The media queries sent so far, as the back-end read them. */
+async function searches(): Promise<Record<string, unknown>[]> {
+  const log: LoggedRequest[] = await requestLog()
+  return log.filter((r) => r.path === SEARCH).map((r) => JSON.parse(r.fields.jsonStr) as Record<string, unknown>)
+}
+
+async function lastSearch(): Promise<Record<string, unknown>> {
+  const all = await searches()
+  return all[all.length - 1]
+}
+
+/** Waits until `count` media queries have been sent and answered on screen. */
+async function waitForSearches(page: Page, count: number): Promise<void> {
+  await expect.poll(async () => (await searches()).length).toBe(count)
+  await expect(list(page)).toHaveAttribute('data-refresh', /idle|completed/)
+  await expect(list(page)).not.toHaveAttribute('data-load', 'loading')
+}
+
+async function openMediaTab(page: Page): Promise<void> {
+  await skipAgreement(page)
+  await page.goto('/')
+  await route(page, '首页').getByRole('tab', { name: '找媒体' }).click()
+  await expect(cards(page).first()).toBeVisible()
+  await waitForSearches(page, 1)
+}
+
+/** Prices of the cards shown, as numbers. */
+async function prices(page: Page): Promise<number[]> {
+  const texts = await mediaTab(page).locator('.kv-media-card-amount').allTextContents()
+  return texts.map((t) => Number(t.replace(/,/g, '')))
+}
+
+/** Scrolls the list to its end by hand, which asks for the next page. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const box = await list(page).boundingBox()
+  if (!box) throw new Error('no list')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 20000)
+}
+
+/** Drags the list up past its end and keeps holding it. */
+async function holdPullUp(page: Page): Promise<void> {
+  const box = await list(page).boundingBox()
+  if (!box) throw new Error('no list')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height * 0.7
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - i * 14)
+}
+
+function windowRoute(page: Page): Locator {
+  return route(page, '筛选窗口')
+}
+
+test('the first page of the stand-in’s media, sent with the fresh query', async ({ page }) => {
+  await openMediaTab(page)
+  await page.waitForTimeout(700)
+  await shot(page, 'media-first')
+  const log = await requestLog()
+  expect(log.find((r) => r.path === SEARCH)?.fields.jsonStr).toBe(
+    '{"sortValue":"desc","sortField":"","company":null,"keywords":null,"regionType":1,"region":null,' +
+      '"sceneryType":null,"screenScenery":null,"screenMedium":null,"screenType":null,"screenTimes":null,' +
+      '"screenStyle":null,"screenPeople":null,"screenPrice":null,"screenWeek":null,"isSchedule":null,' +
+      '"labelIdStr":null,"categoryEntryId":null,"pageNo":1,"pageSize":10}',
+  )
+  await expect(cards(page)).toHaveCount(10)
+  const first = cards(page).first()
+  await expect(first).toContainText('国贸商城中庭LED大屏')
+  await expect(first).toContainText('北京市 朝阳区 > 完整地址')
+  await expect(first).toContainText('68,000 元/块/周')
+  await expect(first).toContainText('浏览次数: 5620')
+  await expect(first).not.toContainText('进店>')
+  await expect(mediaTab(page).getByText('请输入您要查找的媒体')).toHaveCount(0)
+  await expect(mediaTab(page).getByPlaceholder('请输入您要查找的媒体')).toBeVisible()
+})
+
+test('pulling up appends pages until "没有更多数据了!"', async ({ page }) => {
+  await openMediaTab(page)
+  for (let pageNo = 2; pageNo <= 5; pageNo++) {
+    await scrollToEnd(page)
+    await waitForSearches(page, pageNo)
+    expect((await lastSearch()).pageNo).toBe(pageNo)
+  }
+  await expect(cards(page)).toHaveCount(41)
+  await scrollToEnd(page)
+  await waitForSearches(page, 6)
+  await expect(page.getByRole('status')).toHaveText('没有更多数据了...')
+  await expect(list(page)).toHaveAttribute('data-load', 'noMore')
+  await expect(cards(page)).toHaveCount(41)
+  await holdPullUp(page)
+  await expect(list(page).getByText('没有更多数据了!')).toBeVisible()
+  await shot(page, 'media-no-more')
+  await page.mouse.up()
+  await page.waitForTimeout(400)
+  expect(await searches()).toHaveLength(6)
+})
+
+test('sorting by price, descending then ascending', async ({ page }) => {
+  await openMediaTab(page)
+  const priceItem = mediaTab(page).getByRole('tab', { name: '媒体价格' })
+  await priceItem.click()
+  await waitForSearches(page, 2)
+  expect(await lastSearch()).toMatchObject({ sortField: 'price', sortValue: 'desc', pageNo: 1 })
+  await expect(priceItem).toHaveAttribute('aria-selected', 'true')
+  const down = await prices(page)
+  expect(down).toEqual([...down].sort((a, b) => b - a))
+  expect(down[0]).toBeGreaterThan(down[down.length - 1])
+
+  await page.waitForTimeout(600)
+  await priceItem.click()
+  await waitForSearches(page, 3)
+  expect(await lastSearch()).toMatchObject({ sortField: 'price', sortValue: 'asc' })
+  const up = await prices(page)
+  expect(up).toEqual([...up].sort((a, b) => a - b))
+  expect(up[0]).toBeLessThan(down[down.length - 1])
+  await page.waitForTimeout(700)
+  await shot(page, 'media-sorted-asc')
+
+  await page.waitForTimeout(600)
+  await mediaTab(page).getByRole('tab', { name: '热推媒体' }).click()
+  await waitForSearches(page, 4)
+  expect(await lastSearch()).toMatchObject({ sortField: '', sortValue: '' })
+})
+
+test('a city and a medium kind from the filter windows', async ({ page }) => {
+  await openMediaTab(page)
+  const bar = mediaTab(page).locator('.kv-media-filters')
+
+  await bar.getByText('所在地区').click()
+  await expect(windowRoute(page)).toBeVisible()
+  await windowRoute(page).getByText('国内', { exact: true }).click()
+  await windowRoute(page).getByText('广东省', { exact: true }).click()
+  await windowRoute(page).getByText('广州市', { exact: true }).click()
+  await shot(page, 'media-region-window')
+  await windowRoute(page).getByText('确定', { exact: true }).click()
+  await waitForSearches(page, 2)
+  expect(await lastSearch()).toMatchObject({ regionType: 1, region: '440100-2', pageNo: 1 })
+  await expect(bar.getByText('广州市')).toBeVisible()
+  await expect(cards(page)).toHaveCount(7)
+  for (const text of await cards(page).allTextContents()) expect(text).toContain('广州市')
+
+  await bar.getByText('投放媒体').click()
+  await expect(windowRoute(page)).toBeVisible()
+  await shot(page, 'media-medium-window')
+  await windowRoute(page).getByText('LED', { exact: true }).click()
+  await waitForSearches(page, 3)
+  expect(await lastSearch()).toMatchObject({ region: '440100-2', screenMedium: 5 })
+  await expect(bar.getByText('LED', { exact: true })).toBeVisible()
+  await expect(cards(page)).toHaveCount(4)
+  await page.waitForTimeout(700)
+  await shot(page, 'media-filtered')
+})
+
+test('the filter drawer: schedule and price band, submitted', async ({ page }) => {
+  await openMediaTab(page)
+  // The record is handed to the shell one second after the tab starts.
+  await page.waitForTimeout(1100)
+  await mediaTab(page).getByRole('button', { name: '筛选' }).click()
+  const drawer = route(page, '筛选')
+  await expect(drawer.getByText('档期情况')).toBeVisible()
+  for (const title of ['档期情况', '广告类型', '轮播次数', '屏幕形式', '覆盖人群', '投放价格', '投放周期']) {
+    await expect(drawer.locator(`[data-group="${title}"]`).getByRole('button', { name: '不限' })).toHaveAttribute('aria-pressed', 'true')
+  }
+  await drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有', exact: true }).click()
+  await drawer.locator('[data-group="投放价格"]').getByRole('button', { name: '1万以下' }).click()
+  await expect(drawer.locator('[data-group="投放价格"]').getByRole('button', { name: '1万以下' })).toHaveAttribute('aria-pressed', 'true')
+  await shot(page, 'media-drawer')
+  await drawer.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('[data-route="筛选"]')).toHaveCount(0)
+  await waitForSearches(page, 2)
+  expect(await lastSearch()).toMatchObject({
+    isSchedule: 1,
+    screenPrice: '0-1',
+    screenType: null,
+    screenTimes: null,
+    screenStyle: null,
+    screenPeople: null,
+    screenWeek: null,
+    pageNo: 1,
+  })
+  const shown = await prices(page)
+  expect(shown.length).toBeGreaterThan(0)
+  for (const price of shown) expect(price).toBeLessThanOrEqual(10000)
+})
+
+test('searching "LED" from the search row, then finding it in the history', async ({ page }) => {
+  await openMediaTab(page)
+  await mediaTab(page).getByRole('button', { name: '搜索媒体' }).click()
+  const search = route(page, '搜索')
+  await expect(search.getByText('搜索历史')).toBeVisible()
+  await expect(search.getByText('热搜媒体')).toBeVisible()
+  await shot(page, 'search-empty')
+  const input = search.locator('input')
+  await expect(input).toBeFocused()
+  await input.fill('LED')
+  await search.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(page.locator('[data-route="搜索"]')).toHaveCount(0)
+  await waitForSearches(page, 2)
+  expect(await lastSearch()).toMatchObject({ keywords: 'LED', pageNo: 1 })
+  await expect(mediaTab(page).locator('.kv-media-search input')).toHaveValue('LED')
+  // Only media matching the word: fewer than the 41 of the whole list, the LED screens among them.
+  await expect(cards(page).first()).toBeVisible()
+  await expect(mediaTab(page).locator('.kv-media-card-name', { hasText: '国贸商城中庭LED大屏' })).toBeVisible()
+  await expect(mediaTab(page).locator('.kv-media-card-name', { hasText: '灯箱' })).toHaveCount(0)
+
+  await mediaTab(page).getByRole('button', { name: '搜索媒体' }).click()
+  await expect(route(page, '搜索').locator('[data-part="history"]').getByRole('button', { name: 'LED' })).toBeVisible()
+  await expect(route(page, '搜索').locator('input')).toHaveAttribute('placeholder', 'LED')
+  await shot(page, 'search-history')
+  // Backing out without a word removes the keyword.
+  await route(page, '搜索').getByRole('button', { name: '返回' }).click()
+  await waitForSearches(page, 3)
+  expect((await lastSearch()).keywords).toBeNull()
+})
