@@ -131,11 +131,14 @@ export function PagedList(props: PagedListProps) {
   const footerRoom = loadStatus === 'loading' || loadStatus === 'failed'
 
   // --- gestures ---
-  const drag = useRef<{ mode: DragMode; anchor: number; start: number; distance: number }>({
+  // `sideways`: the gesture went sideways first (a carousel inside the list has it), so the list leaves it alone.
+  const drag = useRef<{ mode: DragMode; anchor: number; start: number; distance: number; x: number; sideways: boolean | null }>({
     mode: 'none',
     anchor: 0,
     start: 0,
     distance: 0,
+    x: 0,
+    sideways: null,
   })
 
   const settle = useCallback(() => {
@@ -144,18 +147,25 @@ export function PagedList(props: PagedListProps) {
     window.setTimeout(() => setSettling(false), SETTLE_MS)
   }, [])
 
-  const begin = useCallback((y: number) => {
+  const begin = useCallback((x: number, y: number) => {
     lastInput.current = Date.now()
-    drag.current = { mode: 'none', anchor: y, start: y, distance: 0 }
+    drag.current = { mode: 'none', anchor: y, start: y, distance: 0, x, sideways: null }
   }, [])
 
   /** Answers true when the move is the list's own (the page must not scroll). */
   const move = useCallback(
-    (y: number): boolean => {
+    (x: number, y: number): boolean => {
       lastInput.current = Date.now()
       const el = scroller.current
       const d = drag.current
       if (!el) return false
+      if (d.sideways === null) {
+        const dx = Math.abs(x - d.x)
+        const dy0 = Math.abs(y - d.start)
+        if (dx < 4 && dy0 < 4) return false
+        d.sideways = dx > dy0
+      }
+      if (d.sideways) return false
       if (d.mode === 'none') {
         const dy = y - d.start
         const atTop = el.scrollTop <= 0
@@ -209,7 +219,7 @@ export function PagedList(props: PagedListProps) {
       if (d.distance >= PULL_UP_TRIGGER && controller.userLoad()) pendingFooter.current = d.distance
       else settle()
     }
-    drag.current = { mode: 'none', anchor: 0, start: 0, distance: 0 }
+    drag.current = { mode: 'none', anchor: 0, start: 0, distance: 0, x: 0, sideways: null }
     setMode('none')
   }, [controller, settle, settleNextFrame])
 
@@ -231,11 +241,11 @@ export function PagedList(props: PagedListProps) {
     const el = scroller.current
     if (!el) return
     const onStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY)
+      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY)
     }
     const onMove = (e: TouchEvent) => {
       if (e.touches.length !== 1) return
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault()
+      if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault()
     }
     const onEnd = () => end()
     el.addEventListener('touchstart', onStart, { passive: true })
@@ -255,11 +265,11 @@ export function PagedList(props: PagedListProps) {
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.pointerType !== 'mouse' || e.button !== 0) return
     mouseDown.current = true
-    begin(e.clientY)
+    begin(e.clientX, e.clientY)
   }
   useEffect(() => {
     const onMoveDoc = (e: PointerEvent) => {
-      if (mouseDown.current && e.pointerType === 'mouse') move(e.clientY)
+      if (mouseDown.current && e.pointerType === 'mouse') move(e.clientX, e.clientY)
     }
     const onUpDoc = (e: PointerEvent) => {
       if (!mouseDown.current || e.pointerType !== 'mouse') return
