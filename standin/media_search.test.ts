@@ -7,19 +7,19 @@ const all = backend.media
 const ctx = { categoryTypes: backend.categoryTypes }
 const search = (query: Record<string, unknown>) => searchMedia(all, parseMediaQuery(query), ctx)
 const ids = (list: Media[]) => list.map((m) => m.id).sort((a, b) => a - b)
-const domestic = all.filter((m) => m.regionType === 1)
 const sceneryType = (m: Media) => m.screenSceneryList[0].type
 
 describe('media search filters', () => {
   // Each case: the query, and the sample media it should find, told independently of the search code.
   it.each<[string, Record<string, unknown>, (m: Media) => boolean]>([
-    ['no filter: every domestic medium', {}, () => true],
+    ['no filter: every medium, at home and abroad', {}, () => true],
     ['keyword in the name', { keywords: 'LED' }, (m) => /led/i.test(`${m.screenName}${m.mediumNameStr}`)],
     ['keyword in the address, two words', { keywords: '深圳 机场' }, (m) => m.id === 10305],
     ['province', { region: '440000-1' }, (m) => m.provinceId === 440000],
     ['city', { region: '440300-2' }, (m) => m.cityId === 440300],
     ['district', { region: '110105-3' }, (m) => m.screenAreaId === 110105],
-    ['domestic group', { region: '1-0' }, () => true],
+    ['domestic group', { region: '1-0' }, (m) => m.regionType === 1],
+    ['abroad group', { regionType: 2, region: '2-0' }, (m) => m.regionType === 2],
     ['scenery type', { sceneryType: 90 }, (m) => sceneryType(m) === 90],
     ['scenery', { sceneryType: 10, screenScenery: 54 }, (m) => m.sceneryIdStr === '54'],
     ['medium kind', { screenMedium: 4 }, (m) => m.mediumNameStr === '灯箱'],
@@ -39,21 +39,20 @@ describe('media search filters', () => {
       (m) => m.cityId === 440100 && m.mediumNameStr === 'LED' && m.isSchedule === 1,
     ],
   ])('%s', (_name, query, expected) => {
-    const wanted = ids(domestic.filter(expected))
+    const wanted = ids(all.filter(expected))
     const found = search({ regionType: 1, pageSize: 50, ...query })
     expect(wanted.length).toBeGreaterThan(0)
     expect(ids(found.matched)).toEqual(wanted)
     expect(found.total).toBe(wanted.length)
   })
 
-  it('finds the media abroad only under region type 2', () => {
-    expect(ids(search({ regionType: 2 }).matched)).toEqual([10901, 10902])
+  it('finds a country abroad only under region type 2', () => {
     expect(ids(search({ regionType: 2, region: '1000010-1' }).matched)).toEqual([10901])
     expect(ids(search({ regionType: 1, region: '1000010-1' }).matched)).toEqual([])
   })
 
   it('finds a store group of its own', () => {
-    expect(ids(search({ regionType: 2, company: '华晟传媒', customMediaId: 203 }).matched)).toEqual([10901, 10902])
+    expect(ids(search({ regionType: 1, company: '华晟传媒', customMediaId: 203 }).matched)).toEqual([10901, 10902])
   })
 
   it('reads integers sent as text and flags as 1 or 0, and ignores values it cannot read', () => {
@@ -86,23 +85,23 @@ describe('media search order and paging', () => {
   it.each([
     [1, 10, 10],
     [4, 10, 10],
-    [5, 10, domestic.length - 40],
+    [5, 10, all.length - 40],
     [6, 10, 0],
-    [1, 1000, domestic.length],
+    [1, 1000, all.length],
     [0, 10, 10],
   ])('page %i of size %i holds %i media', (pageNo, pageSize, count) => {
     const result = search({ pageNo, pageSize })
     expect(result.page).toHaveLength(count)
-    expect(result.total).toBe(domestic.length)
+    expect(result.total).toBe(all.length)
   })
 
   it('pages without gaps or repeats', () => {
     const seen: number[] = []
     const { totalPages } = search({ sortField: 'price', sortValue: 'asc' })
-    expect(totalPages).toBe(Math.ceil(domestic.length / 10))
+    expect(totalPages).toBe(Math.ceil(all.length / 10))
     for (let pageNo = 1; pageNo <= totalPages; pageNo++) {
       seen.push(...search({ sortField: 'price', sortValue: 'asc', pageNo }).page.map((m) => m.id))
     }
-    expect(seen.sort((a, b) => a - b)).toEqual(ids(domestic))
+    expect(seen.sort((a, b) => a - b)).toEqual(ids(all))
   })
 })

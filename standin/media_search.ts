@@ -156,9 +156,10 @@ function matchesKeywords(media: Media, keywords: string): boolean {
     .every((word) => haystack.includes(word))
 }
 
+/** Without a region every medium counts, wherever it stands; the region type only qualifies a chosen region. */
 function matchesRegion(media: Media, regionType: number, wanted: MediaQuery['region']): boolean {
-  if (media.regionType !== regionType) return false
   if (!wanted) return true
+  if (media.regionType !== regionType) return false
   const code = Number(wanted.code)
   // The group level ("1" domestic, "2" abroad) is covered by the region type.
   if (wanted.level === 0 && (code === 1 || code === 2)) return true
