@@ -1,4 +1,4 @@
-import { test, expect, skipAgreement, requestLog, type LoggedRequest } from './support'
+import { test, expect, skipAgreement, requestLog, standinUrl, type LoggedRequest } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 // Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
@@ -232,4 +232,82 @@ test('searching "LED" from the search row, then finding it in the history', asyn
   await route(page, '搜索').getByRole('button', { name: '返回' }).click()
   await waitForSearches(page, 3)
   expect((await lastSearch()).keywords).toBeNull()
+})
+
+test('signed in: the full address and the store row, whose tap looks the company up', async ({ page }) => {
+  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
+  const pair = (await res.json()) as { token: string; refreshToken: string }
+  await page.addInitScript(
+    ({ value }) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem('capacitor-storage_auth_data', value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    { value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
+  )
+  await openMediaTab(page)
+  const first = cards(page).first()
+  await expect(first).toContainText('北京市 朝阳区 北京市朝阳区建国门外大街1号')
+  await expect(first).toContainText('华晟传媒')
+  await shot(page, 'media-signed-in')
+  await first.getByText('进店>').click()
+  await expect
+    .poll(async () => (await requestLog()).filter((r) => r.path === '/kelvra/app/store/getStoreList').map((r) => r.fields.jsonStr))
+    .toEqual(['{"company":"华晟传媒","pageNo":1,"pageSize":10}'])
+  // The store row's tap is not the card's: no second media query, no login page.
+  await page.waitForTimeout(400)
+  expect(await searches()).toHaveLength(1)
+  await expect(page.locator('[data-route="登录页面"]')).toHaveCount(0)
+})
+
+test('a keyword that finds nothing shows the empty-list card, which still pulls down', async ({ page }) => {
+  await openMediaTab(page)
+  await mediaTab(page).getByRole('button', { name: '搜索媒体' }).click()
+  await route(page, '搜索').locator('input').fill('没有这种媒体')
+  await route(page, '搜索').locator('input').press('Enter')
+  await waitForSearches(page, 2)
+  await expect(cards(page)).toHaveCount(0)
+  await expect(mediaTab(page).locator('[data-empty-list]')).toBeVisible()
+  await shot(page, 'media-empty')
+  await page.waitForTimeout(700)
+  const box = await list(page).boundingBox()
+  if (!box) throw new Error('no list')
+  // Beside the card's picture, which the browser would start dragging by itself.
+  const x = box.x + 30
+  await page.mouse.move(x, box.y + 250)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 250 + i * 20)
+  await page.mouse.up()
+  await waitForSearches(page, 3)
+  expect(await lastSearch()).toMatchObject({ keywords: '没有这种媒体', pageNo: 1 })
+})
+
+test('editing the search history: one chip, then everything', async ({ page }) => {
+  await skipAgreement(page)
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('history') === null) {
+      localStorage.setItem('CapacitorStorage.media_history', '{"1700000000000":"灯箱","1700000001000":"LCD","1700000002000":"LED"}')
+      localStorage.setItem('CapacitorStorage.store_history', '{"1700000000000":"华晟"}')
+      sessionStorage.setItem('history', '1')
+    }
+  })
+  await page.goto('/')
+  await route(page, '首页').getByRole('tab', { name: '找媒体' }).click()
+  await mediaTab(page).getByRole('button', { name: '搜索媒体' }).click()
+  const search = route(page, '搜索')
+  const chips = search.locator('[data-part="history"] .kv-chip')
+  await expect(chips).toHaveText(['LED', 'LCD', '灯箱'])
+  await expect(search.locator('input')).toHaveAttribute('placeholder', 'LED')
+  await search.getByRole('button', { name: '编辑搜索历史' }).click()
+  await expect(search.getByRole('button', { name: '全部删除' })).toBeVisible()
+  await shot(page, 'search-edit')
+  await chips.filter({ hasText: 'LCD' }).click()
+  await expect(chips).toHaveText(['LED', '灯箱'])
+  await expect(search.getByRole('button', { name: '完成' })).toBeVisible()
+  await search.getByRole('button', { name: '全部删除' }).click()
+  await expect(chips).toHaveCount(0)
+  await expect(search.getByRole('button', { name: '编辑搜索历史' })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.media_history'))).toBeNull()
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.store_history'))).toBe('{"1700000000000":"华晟"}')
 })
