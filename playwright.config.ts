@@ -13,7 +13,7 @@ process.env.E2E_STANDIN_URL = standinUrl
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results/${appPort}`,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,

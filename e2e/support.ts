@@ -42,8 +42,25 @@ export async function skipAgreement(page: Page): Promise<void> {
   })
 }
 
-export const test = base.extend({})
-test.beforeEach(async () => {
-  await resetStandin()
+/** Makes a user's tokens (or everyone's) run out at once, so the next request meets an expired-token answer. */
+export async function expireTokens(options: { mobile?: string; refresh?: boolean } = {}): Promise<void> {
+  const res = await fetch(`${standinUrl}/__control/expire`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(options),
+  })
+  expect(res.ok).toBe(true)
+}
+
+// Every test, in every file, starts on a fresh stand-in: an automatic fixture
+// runs for each test (a top-level beforeEach would bind to one file only).
+export const test = base.extend<{ freshStandin: void }>({
+  freshStandin: [
+    async ({}, use) => {
+      await resetStandin()
+      await use()
+    },
+    { auto: true },
+  ],
 })
 export { expect }
