@@ -56,6 +56,7 @@ export async function expireTokens(options: { mobile?: string; refresh?: boolean
 // runs for each test (a top-level beforeEach would bind to one file only).
 export const test = base.extend<{ freshStandin: void }>({
   freshStandin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {
       await resetStandin()
       await use()
