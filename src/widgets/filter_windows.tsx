@@ -95,6 +95,7 @@ export function showWindow<K extends WindowType>(
     durationMs: WINDOW_TRANSITION_MS,
     barrierDismissible: true,
     backValue: undefined,
+    barrierColor: 'transparent',
     build: () => (
       <PopupWindowRoute
         position={position}

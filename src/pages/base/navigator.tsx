@@ -98,7 +98,11 @@ class RouteView extends Component<RouteViewProps> {
       body = entry.element
     } else if (entry.kind === 'dialog') {
       body = (
-        <div className="kv-dialog-barrier" onClick={(e) => e.target === e.currentTarget && this.onBarrier()}>
+        <div
+          className="kv-dialog-barrier"
+          style={entry.spec.barrierColor === undefined ? undefined : { background: entry.spec.barrierColor }}
+          onClick={(e) => e.target === e.currentTarget && this.onBarrier()}
+        >
           {entry.element}
         </div>
       )
@@ -172,6 +176,8 @@ export interface DialogOptions extends RouteSettings {
   barrierDismissible?: boolean
   /** The value the back key closes the dialog with (default `undefined`). */
   backValue?: unknown
+  /** The barrier's colour; the standard dim unless given. */
+  barrierColor?: string
 }
 
 /**
@@ -191,6 +197,7 @@ export function showDialog<T>(
     type: AnimationType.fade,
     barrierDismissible: options.barrierDismissible ?? false,
     backValue: options.backValue,
+    barrierColor: options.barrierColor,
   })
 }
 

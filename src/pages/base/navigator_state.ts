@@ -41,6 +41,8 @@ export interface RouteSpec {
   barrierDismissible?: boolean
   /** Dialogs: the value the back key closes the entry with. */
   backValue?: unknown
+  /** Dialogs: the barrier's colour (the standard dim unless given; 'transparent' for drop-downs). */
+  barrierColor?: string
   /** Drawers: the edge they slide in from (default right) and their width in CSS (default 304px). */
   drawerSide?: 'left' | 'right'
   drawerWidth?: string
