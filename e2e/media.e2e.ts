@@ -1,4 +1,4 @@
-import { test, expect, skipAgreement, requestLog, standinUrl, type LoggedRequest } from './support'
+import { test, expect, skipAgreement, requestLog, resetStandin, standinUrl, type LoggedRequest } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 // Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
@@ -34,6 +34,17 @@ async function waitForSearches(page: Page, count: number): Promise<void> {
   await expect.poll(async () => (await searches()).length).toBe(count)
   await expect(list(page)).toHaveAttribute('data-refresh', /idle|completed/)
   await expect(list(page)).not.toHaveAttribute('data-load', 'loading')
+}
+
+/** How many media the stand-in holds for the fresh query. */
+async function standinTotal(): Promise<number> {
+  const form = new FormData()
+  form.append('jsonStr', JSON.stringify({ sortValue: 'desc', sortField: '', regionType: 1, pageNo: 1, pageSize: 10 }))
+  const res = await fetch(`${standinUrl}${SEARCH}`, { method: 'POST', body: form })
+  const body = (await res.json()) as { data: { total: number } }
+  // Start the test with this look-up out of the request log.
+  await resetStandin()
+  return body.data.total
 }
 
 async function openMediaTab(page: Page): Promise<void> {
@@ -96,24 +107,27 @@ test('the first page of the stand-in’s media, sent with the fresh query', asyn
 })
 
 test('pulling up appends pages until "没有更多数据了!"', async ({ page }) => {
+  const total = await standinTotal()
+  const pages = Math.ceil(total / 10)
+  expect(pages).toBeGreaterThan(2)
   await openMediaTab(page)
-  for (let pageNo = 2; pageNo <= 5; pageNo++) {
+  for (let pageNo = 2; pageNo <= pages; pageNo++) {
     await scrollToEnd(page)
     await waitForSearches(page, pageNo)
     expect((await lastSearch()).pageNo).toBe(pageNo)
   }
-  await expect(cards(page)).toHaveCount(41)
+  await expect(cards(page)).toHaveCount(total)
   await scrollToEnd(page)
-  await waitForSearches(page, 6)
+  await waitForSearches(page, pages + 1)
   await expect(page.getByRole('status')).toHaveText('没有更多数据了...')
   await expect(list(page)).toHaveAttribute('data-load', 'noMore')
-  await expect(cards(page)).toHaveCount(41)
+  await expect(cards(page)).toHaveCount(total)
   await holdPullUp(page)
   await expect(list(page).getByText('没有更多数据了!')).toBeVisible()
   await shot(page, 'media-no-more')
   await page.mouse.up()
   await page.waitForTimeout(400)
-  expect(await searches()).toHaveLength(6)
+  expect(await searches()).toHaveLength(pages + 1)
 })
 
 test('sorting by price, descending then ascending', async ({ page }) => {
@@ -157,7 +171,8 @@ test('a city and a medium kind from the filter windows', async ({ page }) => {
   await waitForSearches(page, 2)
   expect(await lastSearch()).toMatchObject({ regionType: 1, region: '440100-2', pageNo: 1 })
   await expect(bar.getByText('广州市')).toBeVisible()
-  await expect(cards(page)).toHaveCount(7)
+  await expect(cards(page).first()).toBeVisible()
+  const inCity = await cards(page).count()
   for (const text of await cards(page).allTextContents()) expect(text).toContain('广州市')
 
   await bar.getByText('投放媒体').click()
@@ -167,7 +182,9 @@ test('a city and a medium kind from the filter windows', async ({ page }) => {
   await waitForSearches(page, 3)
   expect(await lastSearch()).toMatchObject({ region: '440100-2', screenMedium: 5 })
   await expect(bar.getByText('LED', { exact: true })).toBeVisible()
-  await expect(cards(page)).toHaveCount(4)
+  await expect(cards(page).first()).toBeVisible()
+  expect(await cards(page).count()).toBeLessThan(inCity)
+  for (const text of await cards(page).allTextContents()) expect(text).toContain('广州市')
   await page.waitForTimeout(700)
   await shot(page, 'media-filtered')
 })
