@@ -102,10 +102,20 @@ test.describe('the tab shell', () => {
   test('the four tabs switch', async ({ page }) => {
     await page.goto('/')
     const shell = route(page, '首页')
-    for (const label of ['找媒体', '找店铺', '我的', '首页']) {
+    const tabs: [string, number][] = [
+      ['找媒体', 1],
+      ['找店铺', 2],
+      ['我的', 3],
+      ['首页', 0],
+    ]
+    for (const [label, index] of tabs) {
       await shell.getByRole('tab', { name: label }).click()
       await expect(shell.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
-      await expect(shell.getByRole('heading', { name: label })).toBeVisible()
+      // The chosen tab's page is shown and the others are not.
+      await expect(shell.locator(`[data-tab="${index}"]`)).toBeVisible()
+      for (const [, other] of tabs.filter(([, i]) => i !== index)) {
+        await expect(shell.locator(`[data-tab="${other}"]`)).not.toBeVisible()
+      }
     }
     await expect(shell.getByRole('tab', { name: '找媒体' })).toHaveAttribute('aria-selected', 'false')
   })
