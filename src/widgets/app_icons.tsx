@@ -7,6 +7,7 @@
  */
 import type { CSSProperties, ReactElement } from 'react'
 import {
+  CheckCircleFill,
   CheckCircleOutline,
   CheckOutline,
   CheckShieldOutline,
@@ -14,9 +15,11 @@ import {
   DownFill,
   DownOutline,
   EnvironmentOutline,
+  CloseCircleFill,
   FilterOutline,
   LeftOutline,
   LockOutline,
+  MessageOutline,
   RightOutline,
   SearchOutline,
   SetOutline,
@@ -58,6 +61,16 @@ export const AppIcons = {
   stepVerify: 58918,
   stepEdit: 58921,
   stepDone: 58923,
+  /** "appIcons2": a mobile number field. */
+  phone: 58924,
+  /** "appIcons2": a password field. */
+  password: 58900,
+  /** "appIcons2": an SMS code field. */
+  smsCode: 58941,
+  /** "appIcons": a change that succeeded. */
+  resultSuccess: 59835,
+  /** "appIcons": a change that failed. */
+  resultFailure: 58891,
 } as const
 
 export type AppIconGlyph = number
@@ -73,6 +86,15 @@ function HomeGlyph(props: { style?: CSSProperties }) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
+    </svg>
+  )
+}
+
+function PhoneGlyph(props: { style?: CSSProperties }) {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" style={props.style} aria-hidden="true">
+      <rect x={6} y={2.5} width={12} height={19} rx={2.5} fill="none" stroke="currentColor" strokeWidth={1.8} />
+      <path d="M10.5 18 H13.5" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
     </svg>
   )
 }
@@ -105,6 +127,11 @@ const table = new Map<number, Drawer>([
   [AppIcons.stepVerify, (s) => <CheckShieldOutline style={s} />],
   [AppIcons.stepEdit, (s) => <LockOutline style={s} />],
   [AppIcons.stepDone, (s) => <CheckCircleOutline style={s} />],
+  [AppIcons.phone, (s) => <PhoneGlyph style={s} />],
+  [AppIcons.password, (s) => <LockOutline style={s} />],
+  [AppIcons.smsCode, (s) => <MessageOutline style={s} />],
+  [AppIcons.resultSuccess, (s) => <CheckCircleFill style={s} />],
+  [AppIcons.resultFailure, (s) => <CloseCircleFill style={s} />],
 ])
 
 export interface AppIconProps {
