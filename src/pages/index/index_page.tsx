@@ -126,7 +126,7 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
     this.queryData = queryData
     if (hadDrawer) {
       const drawer = tabPages.queryDrawer(this.drawerKind, this.queryData)
-      if (drawer) void showDrawer(this.getContext(), () => drawer, { name: '筛选' })
+      if (drawer) void showDrawer(this.getContext(), () => drawer, { name: '筛选', width: '300px' })
     }
     this.refresh()
   }
