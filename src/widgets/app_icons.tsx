@@ -10,6 +10,7 @@ import {
   CheckCircleFill,
   CheckCircleOutline,
   CheckOutline,
+  CheckShieldFill,
   CheckShieldOutline,
   DeleteOutline,
   DownFill,
@@ -17,6 +18,8 @@ import {
   EnvironmentOutline,
   CloseCircleFill,
   FilterOutline,
+  HeartFill,
+  HeartOutline,
   LeftOutline,
   LockOutline,
   MessageOutline,
@@ -53,6 +56,12 @@ export const AppIcons = {
   settings: 59719,
   /** "appIcons": edit the search history. */
   editHistory: 59802,
+  /** "appIcons": a store not followed (outlined heart). */
+  heartOutline: 59847,
+  /** "appIcons": a followed store (filled heart). */
+  heartFill: 59848,
+  /** "appIcons": a store's certified mark. */
+  certified: 59849,
   /** "appIcons2": the "筛选" button. */
   filter: 58913,
   /** "appIcons2": the nearby-media heading. */
@@ -122,6 +131,9 @@ const table = new Map<number, Drawer>([
   [AppIcons.notice, (s) => <SoundOutline style={s} />],
   [AppIcons.settings, (s) => <SetOutline style={s} />],
   [AppIcons.editHistory, (s) => <DeleteOutline style={s} />],
+  [AppIcons.heartOutline, (s) => <HeartOutline style={s} />],
+  [AppIcons.heartFill, (s) => <HeartFill style={s} />],
+  [AppIcons.certified, (s) => <CheckShieldFill style={s} />],
   [AppIcons.filter, (s) => <FilterOutline style={s} />],
   [AppIcons.nearby, (s) => <EnvironmentOutline style={s} />],
   [AppIcons.stepVerify, (s) => <CheckShieldOutline style={s} />],
