@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { IndexPage } from './index_page'
 import { IndexPresenter, type IndexPresenterServices } from './presenters/index_presenter'
-import { tabPages } from './tab_pages'
+import { tabPages, TabPlaceholder } from './tab_pages'
 import { NavigatorHost } from '../base/navigator'
 import { NavigatorState } from '../base/navigator_state'
 import { MemoryPrefs } from '../../platform/preferences'
@@ -33,12 +33,22 @@ function services(over: Partial<IndexPresenterServices> = {}) {
 
 const flush = () => act(async () => {})
 
+// The shell is tested on its own: the real tab pages talk to the back-end,
+// so each is a titled placeholder here unless a test puts its own in.
+const realTabPages = { ...tabPages }
+
 describe('tab shell', () => {
   let nav: NavigatorState
   let heard: object[]
   let subs: Subscription[]
 
   beforeEach(() => {
+    Object.assign(tabPages, {
+      home: () => <TabPlaceholder title="首页" />,
+      media: () => <TabPlaceholder title="找媒体" />,
+      store: () => <TabPlaceholder title="找店铺" />,
+      mine: () => <TabPlaceholder title="我的" />,
+    })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     nav = new NavigatorState()
     heard = []
@@ -47,6 +57,7 @@ describe('tab shell', () => {
     )
   })
   afterEach(() => {
+    Object.assign(tabPages, realTabPages)
     subs.forEach((s) => s.cancel())
     act(() => vi.runAllTimers())
     vi.useRealTimers()
