@@ -7,7 +7,16 @@
  */
 import type { CSSProperties, ReactElement } from 'react'
 import {
+  BellOutline,
   CheckCircleFill,
+  ClockCircleOutline,
+  EditSOutline,
+  FileOutline,
+  KeyOutline,
+  ShopbagOutline,
+  StarOutline,
+  TeamOutline,
+  UserOutline,
   CheckCircleOutline,
   CheckOutline,
   CheckShieldFill,
@@ -80,6 +89,18 @@ export const AppIcons = {
   resultSuccess: 59835,
   /** "appIcons": a change that failed. */
   resultFailure: 58891,
+  /** "appIcons": the personal centre's rows. */
+  mediaCollect: 59856,
+  storeFollow: 59857,
+  browseHistory: 59854,
+  companyInfo: 59852,
+  pwdChange: 59858,
+  phoneChange: 59859,
+  clearCache: 59855,
+  pushSwitch: 59861,
+  privacy: 59862,
+  feedback: 59863,
+  closeAccount: 59860,
 } as const
 
 export type AppIconGlyph = number
@@ -144,6 +165,17 @@ const table = new Map<number, Drawer>([
   [AppIcons.smsCode, (s) => <MessageOutline style={s} />],
   [AppIcons.resultSuccess, (s) => <CheckCircleFill style={s} />],
   [AppIcons.resultFailure, (s) => <CloseCircleFill style={s} />],
+  [AppIcons.mediaCollect, (s) => <StarOutline style={s} />],
+  [AppIcons.storeFollow, (s) => <ShopbagOutline style={s} />],
+  [AppIcons.browseHistory, (s) => <ClockCircleOutline style={s} />],
+  [AppIcons.companyInfo, (s) => <TeamOutline style={s} />],
+  [AppIcons.pwdChange, (s) => <KeyOutline style={s} />],
+  [AppIcons.phoneChange, (s) => <PhoneGlyph style={s} />],
+  [AppIcons.clearCache, (s) => <DeleteOutline style={s} />],
+  [AppIcons.pushSwitch, (s) => <BellOutline style={s} />],
+  [AppIcons.privacy, (s) => <FileOutline style={s} />],
+  [AppIcons.feedback, (s) => <EditSOutline style={s} />],
+  [AppIcons.closeAccount, (s) => <UserOutline style={s} />],
 ])
 
 export interface AppIconProps {
