@@ -7,6 +7,7 @@
  */
 import type { ReactNode } from 'react'
 import type { CategoryInfo, QueryMediumData } from '../../beans/index'
+import { HomePage } from '../home/home_page'
 import { MediaPage } from '../medias/media_page'
 import { QueryDrawer } from './query_drawer'
 
@@ -30,7 +31,7 @@ export function TabPlaceholder({ title }: { title: string }) {
 }
 
 export const tabPages = {
-  home: (_onCategory: CategoryCallback): ReactNode => <TabPlaceholder title="首页" />,
+  home: (onCategory: CategoryCallback): ReactNode => <HomePage onCategory={onCategory} />,
   media: (openDrawer: DrawerCallback): ReactNode => <MediaPage openDrawer={openDrawer} />,
   store: (): ReactNode => <TabPlaceholder title="找店铺" />,
   mine: (): ReactNode => <TabPlaceholder title="我的" />,

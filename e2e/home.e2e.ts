@@ -1,0 +1,149 @@
+import { test, expect, skipAgreement, requestLog, scriptAnswers, standinUrl } from './support'
+import type { Page } from '@playwright/test'
+
+// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
+const shots = process.env.E2E_SHOTS
+
+const SEARCH = '/kelvra/app/screen/search'
+const HOME_PATHS = [
+  '/kelvra/app/store/getIndexBannerData',
+  '/kelvra/app/store/getIndexNoticeData',
+  '/kelvra/app/store/getIndexCategoryEntryData',
+]
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
+const shell = (page: Page) => route(page, '首页')
+const homeTab = (page: Page) => shell(page).locator('[data-tab="0"]')
+const mediaTab = (page: Page) => shell(page).locator('[data-tab="1"]')
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+async function openHome(page: Page): Promise<void> {
+  await skipAgreement(page)
+  await page.goto('/')
+  await expect(homeTab(page).locator('.kv-home-cell')).toHaveCount(8)
+}
+
+async function signIn(page: Page): Promise<void> {
+  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
+  const pair = (await res.json()) as { token: string; refreshToken: string }
+  await page.addInitScript(
+    ({ value }) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem('capacitor-storage_auth_data', value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    { value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
+  )
+}
+
+test('the stand-in’s banners, notices and categories replace the built-in ones', async ({ page }) => {
+  await openHome(page)
+  await expect.poll(async () => (await requestLog()).map((r) => r.path).filter((p) => HOME_PATHS.includes(p))).toEqual(HOME_PATHS)
+  const tab = homeTab(page)
+  await expect(tab.locator('.kv-home-cell').first()).toContainText('电梯媒体')
+  // The stand-in's categories are pictures of its image server.
+  await expect(tab.locator('.kv-home-cell').first().locator('img')).toHaveAttribute('src', /./)
+  await expect(tab.locator('.kv-home-banner img').first()).toHaveAttribute('src', /./)
+  await expect(tab.locator('.kv-banner-dots span')).toHaveCount(3)
+  await expect(tab.locator('.kv-home-ticker')).toContainText('华晟传媒正式入驻平台，北京核心商圈大屏上线')
+  const today = await page.evaluate(() => {
+    const d = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  })
+  await expect(tab.locator('.kv-home-date')).toHaveText(today)
+  await expect(tab.getByText('登入去网罗大千媒体')).toBeVisible()
+  await expect(tab.getByRole('button', { name: '立即登录' })).toBeVisible()
+  await expect(tab.locator('.kv-home-kind')).toHaveText('媒体名称')
+  await expect(tab.locator('.kv-home-kind')).toHaveCSS('color', 'rgb(150, 150, 150)')
+  await shot(page, 'home')
+})
+
+test('failed home answers keep the built-in lists without a message', async ({ page }) => {
+  for (const path of HOME_PATHS) await scriptAnswers(path, [{ status: 500, body: {} }])
+  await openHome(page)
+  await expect.poll(async () => (await requestLog()).filter((r) => HOME_PATHS.includes(r.path)).length).toBe(3)
+  const tab = homeTab(page)
+  await expect(tab.locator('.kv-home-cell').nth(7)).toContainText('其他')
+  await expect(tab.locator('.kv-home-ticker')).toContainText('Kelvra')
+  await expect(tab.locator('.kv-banner-dots span')).toHaveCount(2)
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0)
+  await shot(page, 'home-built-in')
+})
+
+test('a category leads to the find-media tab filtered by it', async ({ page }) => {
+  await openHome(page)
+  await homeTab(page).locator('.kv-home-cell', { hasText: '商业中心' }).click()
+  await expect(mediaTab(page)).toBeVisible()
+  await expect(shell(page).getByRole('tab', { name: '找媒体' })).toHaveAttribute('aria-selected', 'true')
+  await expect(mediaTab(page).locator('.kv-media-filters')).toContainText('商业中心')
+  await expect
+    .poll(async () =>
+      (await requestLog())
+        .filter((r) => r.path === SEARCH)
+        .map((r) => (JSON.parse(r.fields.jsonStr) as { categoryEntryId: number | null }).categoryEntryId),
+    )
+    .toContain(104)
+  await expect(mediaTab(page).locator('.kv-media-card').first()).toBeVisible()
+  await shot(page, 'home-category')
+})
+
+test('the search-kind menu, and a media search that lands on the media tab', async ({ page }) => {
+  await openHome(page)
+  const tab = homeTab(page)
+  await tab.locator('.kv-home-kind').click()
+  const menu = tab.getByRole('listbox')
+  await expect(menu.getByRole('option')).toHaveText(['媒体名称', '店铺名称'])
+  await expect(menu.getByRole('option', { name: '媒体名称' })).toHaveCSS('color', 'rgb(222, 182, 127)')
+  await expect(tab.locator('.kv-home-kind')).toHaveCSS('color', 'rgb(222, 182, 127)')
+  await shot(page, 'home-menu')
+  // The switch again leaves it open; the entry only closes it.
+  await tab.locator('.kv-home-kind').click()
+  await expect(menu).toBeVisible()
+  await tab.locator('[data-part="search-entry"]').click()
+  await expect(menu).toHaveCount(0)
+  await expect(route(page, '搜索')).toHaveCount(0)
+
+  await tab.locator('[data-part="search-entry"]').click()
+  await route(page, '搜索').locator('input').fill('LED')
+  await route(page, '搜索').locator('input').press('Enter')
+  await expect(route(page, '搜索')).toHaveCount(0)
+  await expect(shell(page).getByRole('tab', { name: '找媒体' })).toHaveAttribute('aria-selected', 'true')
+  await expect
+    .poll(async () =>
+      (await requestLog())
+        .filter((r) => r.path === SEARCH)
+        .map((r) => (JSON.parse(r.fields.jsonStr) as { keywords: string | null }).keywords),
+    )
+    .toContain('LED')
+})
+
+test('a store-name search goes to the store tab; backing out of the search changes nothing', async ({ page }) => {
+  await openHome(page)
+  const tab = homeTab(page)
+  await tab.locator('[data-part="search-entry"]').click()
+  await route(page, '搜索').getByRole('button', { name: '返回' }).click()
+  await expect(route(page, '搜索')).toHaveCount(0)
+  await expect(shell(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+
+  await tab.locator('.kv-home-kind').click()
+  await tab.getByRole('option', { name: '店铺名称' }).click()
+  await expect(tab.locator('.kv-home-kind')).toHaveText('店铺名称')
+  await tab.getByRole('button', { name: '搜索按钮' }).click()
+  await route(page, '搜索').locator('input').fill('华晟')
+  await route(page, '搜索').locator('input').press('Enter')
+  await expect(shell(page).getByRole('tab', { name: '找店铺' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('signed in, the login bar is gone', async ({ page }) => {
+  await signIn(page)
+  await openHome(page)
+  await expect(homeTab(page).getByText('登入去网罗大千媒体')).toHaveCount(0)
+  await shot(page, 'home-signed-in')
+})
