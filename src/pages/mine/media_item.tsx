@@ -1,0 +1,74 @@
+/**
+ * The card of one media in the collected-media tab and the browsing history:
+ * the picture, then name, place, price, views and update day, and the store
+ * row ("进店>"), whose tap finds the media's store instead of opening the media.
+ */
+import { useState, type MouseEvent } from 'react'
+import { EnvironmentOutline } from 'antd-mobile-icons'
+import type { ScreenInfo } from '../../beans/index'
+import { zimgUrl } from '../../utils/picture_cache'
+import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
+import { formatDay, regionText } from '../medias/presenters/media_presenter'
+import './mine_lists.css'
+
+export interface MediaItemProps {
+  /** Called with `index` when the card is tapped anywhere but on its store row. */
+  onTap: (index: number) => void
+  /** Called with `index` when the store row is tapped. */
+  onStore: (index: number) => void
+  index: number
+  screenInfo: ScreenInfo
+}
+
+/** The place line: the region's last two levels (or the whole region without ","), a space, the address. */
+export function locationText(info: ScreenInfo): string {
+  return `${regionText(info.regionNameStr)} ${info.address}`
+}
+
+/** The picture's address: always the image server's, with the record's first picture id (empty ids included). */
+export function pictureUrl(info: ScreenInfo): string {
+  return zimgUrl(info.imgUrl.split(',')[0])
+}
+
+export function MediaItem({ onTap, onStore, index, screenInfo: info }: MediaItemProps) {
+  // Made once per card, as the card's own formatters.
+  const [formats] = useState(() => ({
+    day: { format: formatDay },
+    price: new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }),
+  }))
+  const store = (e: MouseEvent) => {
+    e.stopPropagation()
+    onStore(index)
+  }
+  return (
+    <div className="kv-mine-card" role="button" data-media-id={info.id.toString()} onClick={() => onTap(index)}>
+      <NetworkImage
+        url={pictureUrl(info)}
+        width={130}
+        height={116}
+        radius={6}
+        errorSize={24}
+        errorColor={ERROR_GREY}
+      />
+      <div className="kv-mine-card-lines">
+        <div className="kv-mine-card-name">{info.screenName}</div>
+        <div className="kv-mine-card-place">
+          <EnvironmentOutline fontSize={14} color="#999999" style={{ flex: 'none' }} />
+          <span className="kv-mine-ellipsis">{locationText(info)}</span>
+        </div>
+        <div className="kv-mine-card-price">
+          <span className="kv-mine-card-amount">{formats.price.format(info.price)}</span>
+          <span className="kv-mine-ellipsis">{` ${info.priceUnit}/${info.numberUnitName}/${info.screenWeekName}`}</span>
+        </div>
+        <div className="kv-mine-card-meta">
+          <span>{`浏览次数:${info.view.toString()}`}</span>
+          <span>{`${formats.day.format(info.updateTime)} 更新`}</span>
+        </div>
+        <div className="kv-mine-card-store" role="button" onClick={store}>
+          <span className="kv-mine-ellipsis">{info.company}</span>
+          <span className="kv-mine-card-enter">进店&gt;</span>
+        </div>
+      </div>
+    </div>
+  )
+}
