@@ -22,6 +22,7 @@ import {
   CheckShieldFill,
   CheckShieldOutline,
   DeleteOutline,
+  CalendarOutline,
   DownFill,
   DownOutline,
   EnvironmentOutline,
@@ -71,6 +72,8 @@ export const AppIcons = {
   heartFill: 59848,
   /** "appIcons": a store's certified mark. */
   certified: 59849,
+  /** "appIcons": the media detail's schedule button. */
+  schedule: 58980,
   /** "appIcons2": the "筛选" button. */
   filter: 58913,
   /** "appIcons2": the nearby-media heading. */
@@ -155,6 +158,7 @@ const table = new Map<number, Drawer>([
   [AppIcons.heartOutline, (s) => <HeartOutline style={s} />],
   [AppIcons.heartFill, (s) => <HeartFill style={s} />],
   [AppIcons.certified, (s) => <CheckShieldFill style={s} />],
+  [AppIcons.schedule, (s) => <CalendarOutline style={s} />],
   [AppIcons.filter, (s) => <FilterOutline style={s} />],
   [AppIcons.nearby, (s) => <EnvironmentOutline style={s} />],
   [AppIcons.stepVerify, (s) => <CheckShieldOutline style={s} />],
