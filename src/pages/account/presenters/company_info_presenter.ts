@@ -1,0 +1,57 @@
+import { DictUtils } from '../../../utils/dict_utils'
+import { HttpUtils } from '../../../utils/http_utils'
+import { BasePresenter } from '../../base/base_presenter'
+import type { CompanyInfoView } from '../views/company_info_view'
+import { UPDATE_USER_PATH } from './person_info_presenter'
+
+export class CompanyInfoPresenter extends BasePresenter<CompanyInfoView> {
+  company = ''
+  /** The job row's caption; empty for a job type the job map lacks. */
+  jobName = ''
+  job = 0
+  private saving = false
+
+  /** Takes the page's arguments. */
+  init(company: string, job: number): void {
+    this.company = company
+    this.job = job
+    this.jobName = DictUtils.getInstance().getJob().get(job) ?? ''
+  }
+
+  setCompany(text: string): void {
+    this.company = text
+    this.view.refresh()
+  }
+
+  /** The job picker's choice: {job type: job title}. */
+  setJob(choice: ReadonlyMap<number, string>): void {
+    for (const [type, title] of choice) {
+      this.job = type
+      this.jobName = title
+    }
+    this.view.refresh()
+  }
+
+  /** "保存": sends company and job; closes the page with what it sent ("job" an integer). */
+  async updateCompanyInfo(): Promise<void> {
+    if (this.saving) return
+    if (this.company === '') {
+      this.view.toast('请输入公司名称')
+      return
+    }
+    this.saving = true
+    try {
+      this.view.showLoading({ msg: '数据提交中...' })
+      const body = new Map<string, string | bigint>([
+        ['company', this.company],
+        ['job', BigInt(this.job)],
+      ])
+      const answer = await HttpUtils.getInstance().postByJsonStr(null, UPDATE_USER_PATH, body)
+      this.view.hideLoading()
+      if (answer.success) this.view.getContext().pop(body)
+      else this.view.toast(answer.msg)
+    } finally {
+      this.saving = false
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import type { PickedPicture, PicturePicker } from '../../../platform/picture_picker'
+import { picturePicker } from '../../../platform/picture_picker'
+import { blobFile, HttpUtils } from '../../../utils/http_utils'
+import type { BuildContext } from '../../base/navigator_state'
+import { BasePresenter } from '../../base/base_presenter'
+import type { PersonInfoView } from '../views/person_info_view'
+
+export const UPDATE_USER_PATH = '/kelvra/app/person/updateUser'
+export const UPLOAD_FAILED = '头像上传失败，请稍后重试！'
+
+/** Crops a picked picture; answers the cropped one, or nothing when the user left the cropper. */
+export type PictureCropper = (
+  context: BuildContext,
+  picture: PickedPicture,
+) => Promise<PickedPicture | null | undefined>
+
+export interface PersonInfoDeps {
+  imagePicker?: PicturePicker
+  cropper?: PictureCropper
+}
+
+export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
+  readonly imagePicker: PicturePicker
+  private readonly cropper: PictureCropper | undefined
+  /** Where the last picked (and cropped) picture is shown from. */
+  localPath = ''
+  imgUrl = ''
+  name = ''
+  sex = ''
+  /** The upload under way, which "保存" waits for so that it sends the new avatar. */
+  private uploading: Promise<void> | undefined
+  private saving = false
+
+  constructor(deps: PersonInfoDeps = {}) {
+    super()
+    this.imagePicker = deps.imagePicker ?? picturePicker()
+    this.cropper = deps.cropper
+  }
+
+  /** "头像": pick from the gallery, crop, show it and upload it. */
+  async changeAvatar(): Promise<void> {
+    const picked = await this.imagePicker.pickFromGallery()
+    if (!picked) return
+    const cropped = this.cropper ? await this.cropper(this.view.getContext(), picked) : undefined
+    const picture = cropped ?? picked
+    this.localPath = picture.path
+    this.view.refresh()
+    const upload = this.uploadImg(picture).catch(() => this.view.toast(UPLOAD_FAILED))
+    this.uploading = upload
+    void upload.finally(() => {
+      if (this.uploading === upload) this.uploading = undefined
+    })
+  }
+
+  /** Uploads the picture; its id becomes the avatar sent. Fails when the file or the answer cannot be read. */
+  async uploadImg(picture: PickedPicture): Promise<void> {
+    this.view.showLoading({ msg: '头像上传中...' })
+    try {
+      const answer = await HttpUtils.getInstance().uploadFile(blobFile(picture.name, picture.blob))
+      if (answer.success) {
+        this.imgUrl = answer.data ?? ''
+        this.view.refresh()
+      } else {
+        this.view.toast(answer.msg)
+      }
+    } finally {
+      this.view.hideLoading()
+    }
+  }
+
+  setName(text: string): void {
+    this.name = text
+    this.view.refresh()
+  }
+
+  setSex(text: string): void {
+    this.sex = text
+    this.view.refresh()
+  }
+
+  /** "保存": sends avatar id, name and sex; closes the page with what it sent. */
+  async updatePersonInfo(): Promise<void> {
+    if (this.saving) return
+    this.saving = true
+    try {
+      if (this.uploading) await this.uploading
+      if (this.name === '') {
+        this.view.toast('请输入您的姓名')
+        return
+      }
+      this.view.showLoading({ msg: '数据提交中...' })
+      const body = new Map<string, string>([
+        ['imgUrl', this.imgUrl],
+        ['name', this.name],
+        ['sex', this.sex],
+      ])
+      const answer = await HttpUtils.getInstance().postByJsonStr(null, UPDATE_USER_PATH, body)
+      this.view.hideLoading()
+      if (answer.success) this.view.getContext().pop(body)
+      else this.view.toast(answer.msg)
+    } finally {
+      this.saving = false
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import { BasePresenter } from '../../base/base_presenter'
+import type { SuggestionView } from '../views/suggestion_view'
+
+export const MAX_CONTENT = 150
+export const MAX_PICTURES = 3
+export const SUBMIT_WAIT_MS = 1000
+
+/** The first `max` UTF-16 code units, without leaving half of a surrogate pair at the end. */
+export function cutContent(text: string, max = MAX_CONTENT): string {
+  if (text.length <= max) return text
+  const cut = text.slice(0, max)
+  const last = cut.charCodeAt(cut.length - 1)
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
+}
+
+export class SuggestionPresenter extends BasePresenter<SuggestionView> {
+  content = ''
+  /** Where the picked pictures are shown from, in picking order. */
+  readonly imageList: string[] = []
+
+  setContent(text: string): void {
+    this.content = cutContent(text)
+    this.view.refresh()
+  }
+
+  /** A picked picture joins the list while it holds fewer than three; another is dropped. */
+  addPicture(path: string): void {
+    if (this.imageList.length >= MAX_PICTURES) return
+    this.imageList.push(path)
+    this.view.refresh()
+  }
+
+  removePicture(path: string): void {
+    const at = this.imageList.indexOf(path)
+    if (at >= 0) this.imageList.splice(at, 1)
+    this.view.refresh()
+  }
+
+  /** Feedback has nowhere to go: the overlay for a second, then "反馈成功"; text and pictures stay. */
+  submit(): void {
+    this.view.showLoading({ msg: '意见提交中' })
+    setTimeout(() => {
+      this.view.hideLoading()
+      this.view.toast('反馈成功')
+    }, SUBMIT_WAIT_MS)
+  }
+}

@@ -1,0 +1,4 @@
+import type { BaseView } from '../../base/base_view'
+
+/** What the presenter of the feedback page may ask of it: the framework's operations and the rebuild (`refresh`). */
+export type SuggestionView = BaseView
