@@ -9,6 +9,7 @@ import type { ReactNode } from 'react'
 import type { CategoryInfo, QueryMediumData } from '../../beans/index'
 import { HomePage } from '../home/home_page'
 import { MediaPage } from '../medias/media_page'
+import { MinePage } from '../mine/mine_page'
 import { QueryDrawer } from './query_drawer'
 
 export type CategoryCallback = (category: CategoryInfo) => void
@@ -34,7 +35,7 @@ export const tabPages = {
   home: (onCategory: CategoryCallback): ReactNode => <HomePage onCategory={onCategory} />,
   media: (openDrawer: DrawerCallback): ReactNode => <MediaPage openDrawer={openDrawer} />,
   store: (): ReactNode => <TabPlaceholder title="找店铺" />,
-  mine: (): ReactNode => <TabPlaceholder title="我的" />,
+  mine: (): ReactNode => <MinePage />,
   /** The end drawer for a drawer kind, or null for none. */
   queryDrawer: (kind: number, queryData: QueryMediumData): ReactNode =>
     kind === 1 ? <QueryDrawer drawerKind={kind} queryData={queryData} /> : null,
