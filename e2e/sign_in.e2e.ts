@@ -1,0 +1,235 @@
+import { test, expect, skipAgreement, requestLog, type LoggedRequest } from './support'
+import type { Locator, Page } from '@playwright/test'
+
+// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
+const shots = process.env.E2E_SHOTS
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
+const mediaTab = (page: Page) => route(page, '首页').locator('[data-tab="1"]')
+const cards = (page: Page) => mediaTab(page).locator('.kv-media-card')
+const toast = (page: Page) => page.locator('.kv-toast')
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+async function sent(path: string): Promise<LoggedRequest[]> {
+  return (await requestLog()).filter((r) => r.path === path)
+}
+
+/** The find-media tab, signed out; a card's tap opens the login page from the bottom. */
+async function openLogin(page: Page): Promise<Locator> {
+  await skipAgreement(page)
+  await page.goto('/')
+  await route(page, '首页').getByRole('tab', { name: '找媒体' }).click()
+  await expect(cards(page).first()).toBeVisible()
+  await cards(page).first().click()
+  const login = route(page, '登录页面')
+  await expect(login.getByRole('heading', { name: '短信验证码登录/注册' })).toBeVisible()
+  return login
+}
+
+async function typeNumber(login: Locator, mobile: string): Promise<void> {
+  await login.getByPlaceholder('请输入手机号码').fill(mobile)
+}
+
+async function tick(page: Locator): Promise<void> {
+  await page.getByLabel('同意用户注册协议和隐私政策').click()
+}
+
+/** Signed in: the login pages are gone, the pair is stored, the profile was loaded, and a card's tap no longer asks to sign in. */
+async function expectSignedIn(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="登录页面"], [data-route="帐号密码登录"], [data-route="账号密码登录"]')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_auth_data') !== null)).toBe(true)
+  await expect.poll(async () => (await sent('/kelvra/app/user/getUserInfo')).length).toBeGreaterThan(0)
+  await cards(page).first().click()
+  await page.waitForTimeout(400)
+  await expect(page.locator('[data-route="登录页面"]')).toHaveCount(0)
+}
+
+test('a wrong number: the button waits for 11 digits, then the back-end says what is wrong', async ({ page }) => {
+  const login = await openLogin(page)
+  await shot(page, 'login-empty')
+  const button = login.getByRole('button', { name: '获取验证码' })
+  await typeNumber(login, '1380013')
+  await expect(button).toBeDisabled()
+  await tick(login)
+  // Ticked with a short number: gold, but still not pressable.
+  await expect(button).toHaveClass(/kv-active/)
+  await expect(button).toBeDisabled()
+  await typeNumber(login, '123456789012')
+  await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('12345678901')
+  await shot(page, 'login-filled')
+  await button.click()
+  await expect(toast(page)).toHaveText('手机号码格式不正确')
+  await expect(route(page, '验证码页面')).toHaveCount(0)
+  await expect(login).toBeVisible()
+})
+
+test('the agreement text ticks the box; its links open the agreements', async ({ page }) => {
+  const login = await openLogin(page)
+  const box = login.getByLabel('同意用户注册协议和隐私政策')
+  await login.getByText('未注册手机号将自动创建账号').click()
+  await expect(login.locator('.adm-checkbox-checked')).toHaveCount(1)
+  await login.getByRole('link', { name: '《隐私政策》' }).click()
+  await expect(route(page, '隐私政策').getByRole('heading', { name: 'Kelvra隐私政策' })).toBeVisible()
+  await route(page, '隐私政策').getByRole('button', { name: '返回' }).click()
+  await expect(route(page, '隐私政策')).toHaveCount(0)
+  // The link's tap left the tick as it was.
+  await expect(login.locator('.adm-checkbox-checked')).toHaveCount(1)
+  await box.click()
+  await expect(login.locator('.adm-checkbox-checked')).toHaveCount(0)
+})
+
+test('sign in by SMS code: the code goes out by itself, six digits sign in', async ({ page }) => {
+  const login = await openLogin(page)
+  await typeNumber(login, '13800138000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.getByText('已发送至 138****8000')).toBeVisible()
+  await expect(codePage.getByRole('button', { name: /重新发送 \(\d+s\)/ })).toBeDisabled()
+  await expect(toast(page)).toHaveText('验证码已发送，请注意查收')
+  await shot(page, 'code-page')
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([{ mobile: '13800138000', type: '3' }])
+  expect((await sent('/kelvra/app/user/checkForbidden')).map((r) => r.fields)).toEqual([{ jsonStr: '{"mobile":"13800138000"}' }])
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  await expectSignedIn(page)
+  const logins = await sent('/account/app/login')
+  expect(logins.map((r) => ({ ...r.query }))).toEqual([{ loginFlag: '2', userName: '13800138000', code: '***' }])
+})
+
+test('a wrong code closes the code page and shows the back-end message on the number page', async ({ page }) => {
+  const login = await openLogin(page)
+  await typeNumber(login, '13900139000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.getByRole('button', { name: /重新发送/ })).toBeVisible()
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('000000')
+  await expect(route(page, '验证码页面')).toHaveCount(0)
+  await expect(toast(page)).toHaveText('验证码错误或已过期')
+  await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13900139000')
+  await expect(login.locator('.adm-checkbox-checked')).toHaveCount(1)
+})
+
+test('a frozen number is stopped by the ban check', async ({ page }) => {
+  const login = await openLogin(page)
+  await typeNumber(login, '13700137000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page)).toHaveText('该账号已被冻结，请联系客服')
+  await expect(route(page, '验证码页面')).toHaveCount(0)
+})
+
+test('register a new number by SMS code', async ({ page }) => {
+  const login = await openLogin(page)
+  await typeNumber(login, '13500135000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.getByRole('button', { name: /重新发送/ })).toBeVisible()
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields.type)).toEqual(['2'])
+  expect(await sent('/kelvra/app/user/checkForbidden')).toEqual([])
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  await expect(toast(page)).toHaveText('注册成功')
+  await expect(route(page, '登录页面')).toHaveCount(0)
+  const [register] = await sent('/kelvra/app/user/register')
+  const body = JSON.parse(register.fields.jsonStr) as Record<string, unknown>
+  expect(Object.keys(body)).toEqual(['mobile', 'password', 'code', 'recommendId', 'source'])
+  expect(body).toMatchObject({ mobile: '13500135000', recommendId: null, source: 'dpApp' })
+  const logins = await sent('/account/app/login')
+  expect(logins.map((r) => r.query.loginFlag)).toEqual(['1'])
+  expect(logins[0].query.userName).toBe('13500135000')
+})
+
+async function openPasswordLogin(page: Page): Promise<Locator> {
+  const login = await openLogin(page)
+  await login.getByRole('button', { name: '账号密码登录' }).click()
+  const pwd = route(page, '帐号密码登录')
+  await expect(pwd.getByRole('heading', { name: '帐号密码登录' })).toBeVisible()
+  await expect(route(page, '登录页面')).toHaveCount(0)
+  return pwd
+}
+
+test('sign in with the password', async ({ page }) => {
+  const pwd = await openPasswordLogin(page)
+  const button = pwd.getByRole('button', { name: '登录', exact: true })
+  await expect(button).toBeDisabled()
+  await tick(pwd)
+  await button.click()
+  await expect(toast(page)).toHaveText('请输入登录账号/手机号码')
+  await pwd.getByPlaceholder('登录账号/手机号码').fill('13800138000')
+  await pwd.getByPlaceholder('请输入登录密码').fill('kelvra123')
+  await expect(pwd.getByPlaceholder('请输入登录密码')).toHaveAttribute('type', 'password')
+  await pwd.getByRole('button', { name: '显示密码' }).click()
+  await expect(pwd.getByPlaceholder('请输入登录密码')).toHaveAttribute('type', 'text')
+  await shot(page, 'password-login')
+  await button.click()
+  await expect(route(page, '帐号密码登录')).toHaveCount(0)
+  await expectSignedIn(page)
+})
+
+test('a wrong password: the message, and the page closes', async ({ page }) => {
+  const pwd = await openPasswordLogin(page)
+  await tick(pwd)
+  await pwd.getByPlaceholder('登录账号/手机号码').fill('13800138000')
+  await pwd.getByPlaceholder('请输入登录密码').fill('wrong-one')
+  await pwd.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(toast(page)).toHaveText('账号或密码错误')
+  await expect(route(page, '帐号密码登录')).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
+})
+
+test('change the password, sign in again with the new one', async ({ page }) => {
+  const pwd = await openPasswordLogin(page)
+  await pwd.getByPlaceholder('登录账号/手机号码').fill('13800138000')
+  await pwd.getByRole('button', { name: '忘记密码' }).click()
+  const change = route(page, '忘记密码')
+  await expect(change.getByRole('heading', { name: '修改密码' })).toBeVisible()
+  await expect(change.getByPlaceholder('请输入手机号码')).toHaveValue('13800138000')
+  await shot(page, 'pwd-change-0')
+  await change.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('请输入验证码')
+  await change.getByRole('button', { name: '获取验证码' }).click()
+  await expect(change.getByRole('button', { name: /重新获取\(\d+s\)/ })).toBeVisible()
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([{ mobile: '13800138000', type: '1' }])
+  await change.getByPlaceholder('请输入验证码').fill('123456')
+  await change.getByRole('button', { name: '下一步' }).click()
+  await expect(change.getByText('请重新设置您的登录密码')).toBeVisible()
+  // Pressing "下一步" stopped the countdown.
+  await expect(change.getByText('重新获取', { exact: false })).toHaveCount(0)
+  await shot(page, 'pwd-change-1')
+  await change.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('请输入新的密码')
+  await change.getByPlaceholder('请输入8-16位数字和字母字符串').fill('newpass2024')
+  await change.getByRole('button', { name: '下一步' }).click()
+  await expect(change.getByText('密码修改成功')).toBeVisible()
+  await shot(page, 'pwd-change-2')
+  expect((await sent('/kelvra/app/user/updatePassword')).map((r) => r.fields.mobile)).toEqual(['13800138000'])
+  await change.getByRole('button', { name: '重新登录' }).click()
+  await expect(page.locator('.kv-loading-text, .kv-loading').first()).toBeVisible()
+  const again = route(page, '账号密码登录')
+  await expect(again.getByRole('heading', { name: '帐号密码登录' })).toBeVisible()
+  await expect(route(page, '忘记密码')).toHaveCount(0)
+  await expect(route(page, '帐号密码登录')).toHaveCount(0)
+  await tick(again)
+  await again.getByPlaceholder('登录账号/手机号码').fill('13800138000')
+  await again.getByPlaceholder('请输入登录密码').fill('kelvra123')
+  await again.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(toast(page)).toHaveText('账号或密码错误')
+  await cards(page).first().click()
+  const login = route(page, '登录页面')
+  await login.getByRole('button', { name: '账号密码登录' }).click()
+  const third = route(page, '帐号密码登录')
+  await tick(third)
+  await third.getByPlaceholder('登录账号/手机号码').fill('13800138000')
+  await third.getByPlaceholder('请输入登录密码').fill('newpass2024')
+  await third.getByRole('button', { name: '登录', exact: true }).click()
+  await expectSignedIn(page)
+})
