@@ -8,7 +8,9 @@
  */
 import type { MediaRoutes } from './presenters/media_presenter'
 import { SearchPage } from './search_page'
+import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
 
 export const mediaRoutes: MediaRoutes = {
   search: (type) => <SearchPage searchType={type} />,
+  login: () => <LoginPhoneAuthPage />,
 }
