@@ -371,6 +371,11 @@ describe('browsing history', () => {
     expect(p.groups).toEqual([])
     expect(transport.to(BROWSE_LIST_PATH)).toHaveLength(1)
     expect(view.toasts).toEqual([])
+    // A pull-down afterwards asks the back-end again.
+    list.push(history([['今天', [5]]]))
+    await p.refresh()
+    expect(transport.to(BROWSE_LIST_PATH)).toHaveLength(2)
+    expect(p.groups.map(([, rows]) => rows.map((r) => r.id))).toEqual([[5n]])
   })
 
   it.each([
