@@ -103,7 +103,7 @@ class _HistoryPageState extends BaseState<HistoryPageProps, HistoryPresenter, Hi
       <div className="kv-page">
         {this.defaultAppBar('浏览记录', { tools: [clear] })}
         <PagedList
-          className="kv-mine-list"
+          className="kv-pc-list"
           controller={this.refreshController}
           onRefresh={() => p.refresh()}
           onLoading={() => p.loading()}

@@ -25,7 +25,7 @@ describe('media card', () => {
     ['上海市', '上海市 建国门外大街1号'],
     ['', ' 建国门外大街1号'],
   ])('region %j gives the place line %j', (regionNameStr, shown) => {
-    expect(text(card({ regionNameStr }).root, 'kv-mine-card-place')).toBe(shown)
+    expect(text(card({ regionNameStr }).root, 'kv-pc-card-place')).toBe(shown)
   })
 
   it.each([
@@ -35,16 +35,16 @@ describe('media card', () => {
     [1234567.4, '1,234,567'],
   ])('price %d shows %j, then its units', (price, shown) => {
     const { root } = card({ price })
-    expect(text(root, 'kv-mine-card-amount')).toBe(shown)
-    expect(text(root, 'kv-mine-card-price')).toBe(`${shown} 元/块/周`)
+    expect(text(root, 'kv-pc-card-amount')).toBe(shown)
+    expect(text(root, 'kv-pc-card-price')).toBe(`${shown} 元/块/周`)
   })
 
   it('shows the views and the local update day; no update time is the local day of time 0', () => {
     const local = new Date(2024, 0, 5, 23, 59).getTime()
-    expect(text(card({ view: 0n, updateTime: BigInt(local) }).root, 'kv-mine-card-meta')).toBe('浏览次数:02024-01-05 更新')
+    expect(text(card({ view: 0n, updateTime: BigInt(local) }).root, 'kv-pc-card-meta')).toBe('浏览次数:02024-01-05 更新')
     const epoch = new Date(0)
     const day = `${epoch.getFullYear()}-${String(epoch.getMonth() + 1).padStart(2, '0')}-${String(epoch.getDate()).padStart(2, '0')}`
-    expect(text(card({ view: 12n }).root, 'kv-mine-card-meta')).toBe(`浏览次数:12${day} 更新`)
+    expect(text(card({ view: 12n }).root, 'kv-pc-card-meta')).toBe(`浏览次数:12${day} 更新`)
   })
 
   it.each([
@@ -60,11 +60,11 @@ describe('media card', () => {
 
   it('the store row hands the index to onStore only; elsewhere the card hands it to onTap', () => {
     const { root, onTap, onStore } = card({})
-    fireEvent.click(root.querySelector('.kv-mine-card-store') as HTMLElement)
+    fireEvent.click(root.querySelector('.kv-pc-card-store') as HTMLElement)
     expect(onStore).toHaveBeenCalledWith(3)
     expect(onTap).not.toHaveBeenCalled()
-    expect(text(root, 'kv-mine-card-store')).toBe('华美传媒进店>')
-    fireEvent.click(root.querySelector('.kv-mine-card-name') as HTMLElement)
+    expect(text(root, 'kv-pc-card-store')).toBe('华美传媒进店>')
+    fireEvent.click(root.querySelector('.kv-pc-card-name') as HTMLElement)
     expect(onTap).toHaveBeenCalledWith(3)
     expect(onStore).toHaveBeenCalledTimes(1)
   })

@@ -41,7 +41,7 @@ export function MediaItem({ onTap, onStore, index, screenInfo: info }: MediaItem
     onStore(index)
   }
   return (
-    <div className="kv-mine-card" role="button" data-media-id={info.id.toString()} onClick={() => onTap(index)}>
+    <div className="kv-pc-card" role="button" data-media-id={info.id.toString()} onClick={() => onTap(index)}>
       <NetworkImage
         url={pictureUrl(info)}
         width={130}
@@ -50,23 +50,23 @@ export function MediaItem({ onTap, onStore, index, screenInfo: info }: MediaItem
         errorSize={24}
         errorColor={ERROR_GREY}
       />
-      <div className="kv-mine-card-lines">
-        <div className="kv-mine-card-name">{info.screenName}</div>
-        <div className="kv-mine-card-place">
+      <div className="kv-pc-card-lines">
+        <div className="kv-pc-card-name">{info.screenName}</div>
+        <div className="kv-pc-card-place">
           <EnvironmentOutline fontSize={14} color="#999999" style={{ flex: 'none' }} />
-          <span className="kv-mine-ellipsis">{locationText(info)}</span>
+          <span className="kv-pc-ellipsis">{locationText(info)}</span>
         </div>
-        <div className="kv-mine-card-price">
-          <span className="kv-mine-card-amount">{formats.price.format(info.price)}</span>
-          <span className="kv-mine-ellipsis">{` ${info.priceUnit}/${info.numberUnitName}/${info.screenWeekName}`}</span>
+        <div className="kv-pc-card-price">
+          <span className="kv-pc-card-amount">{formats.price.format(info.price)}</span>
+          <span className="kv-pc-ellipsis">{` ${info.priceUnit}/${info.numberUnitName}/${info.screenWeekName}`}</span>
         </div>
-        <div className="kv-mine-card-meta">
+        <div className="kv-pc-card-meta">
           <span>{`浏览次数:${info.view.toString()}`}</span>
           <span>{`${formats.day.format(info.updateTime)} 更新`}</span>
         </div>
-        <div className="kv-mine-card-store" role="button" onClick={store}>
-          <span className="kv-mine-ellipsis">{info.company}</span>
-          <span className="kv-mine-card-enter">进店&gt;</span>
+        <div className="kv-pc-card-store" role="button" onClick={store}>
+          <span className="kv-pc-ellipsis">{info.company}</span>
+          <span className="kv-pc-card-enter">进店&gt;</span>
         </div>
       </div>
     </div>

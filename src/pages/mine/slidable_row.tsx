@@ -23,13 +23,13 @@ export interface SlidableRowProps {
 export function SlidableRow({ label, icon, onAction, children }: SlidableRowProps) {
   return (
     <SwipeAction
-      className="kv-mine-slide"
+      className="kv-pc-slide"
       rightActions={[
         {
           key: 'remove',
           color: ACTION_RED,
           text: (
-            <span className="kv-mine-slide-action">
+            <span className="kv-pc-slide-action">
               {icon}
               <span>{label}</span>
             </span>

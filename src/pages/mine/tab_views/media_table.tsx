@@ -87,7 +87,7 @@ class _MediaTableState extends BaseState<MediaTableProps, MediaTablePresenter, M
     const rows = p.pageData.screenCollectList
     return (
       <PagedList
-        className="kv-mine-list"
+        className="kv-pc-list"
         controller={this.refreshController}
         onRefresh={() => p.refresh()}
         onLoading={() => p.loading()}
