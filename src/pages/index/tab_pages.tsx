@@ -10,6 +10,7 @@ import type { CategoryInfo, QueryMediumData } from '../../beans/index'
 import { HomePage } from '../home/home_page'
 import { MediaPage } from '../medias/media_page'
 import { MinePage } from '../mine/mine_page'
+import { StorePage } from '../stores/store_page'
 import { QueryDrawer } from './query_drawer'
 
 export type CategoryCallback = (category: CategoryInfo) => void
@@ -34,7 +35,7 @@ export function TabPlaceholder({ title }: { title: string }) {
 export const tabPages = {
   home: (onCategory: CategoryCallback): ReactNode => <HomePage onCategory={onCategory} />,
   media: (openDrawer: DrawerCallback): ReactNode => <MediaPage openDrawer={openDrawer} />,
-  store: (): ReactNode => <TabPlaceholder title="找店铺" />,
+  store: (): ReactNode => <StorePage />,
   mine: (): ReactNode => <MinePage />,
   /** The end drawer for a drawer kind, or null for none. */
   queryDrawer: (kind: number, queryData: QueryMediumData): ReactNode =>

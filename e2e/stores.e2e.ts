@@ -1,0 +1,172 @@
+import { test, expect, skipAgreement, requestLog, standinUrl, type LoggedRequest } from './support'
+import type { Page } from '@playwright/test'
+
+// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
+const shots = process.env.E2E_SHOTS
+
+const STORE_LIST = '/kelvra/app/store/getStoreList'
+const STORE_SEARCH = '/kelvra/app/store/search'
+const FOLLOW = '/kelvra/app/person/addStoreCollect'
+const UNFOLLOW = '/kelvra/app/person/cancelStoreCollectById'
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
+const storeTab = (page: Page) => route(page, '首页').locator('[data-tab="2"]')
+const cards = (page: Page) => storeTab(page).locator('.kv-store-card')
+const list = (page: Page) => storeTab(page).locator('.kv-plist')
+const detail = (page: Page) => route(page, '店铺详情')
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+async function sent(path: string): Promise<LoggedRequest[]> {
+  return (await requestLog()).filter((r) => r.path === path)
+}
+
+async function storeQueries(): Promise<Record<string, unknown>[]> {
+  return (await sent(STORE_LIST)).map((r) => JSON.parse(r.fields.jsonStr) as Record<string, unknown>)
+}
+
+async function mediaQueries(): Promise<Record<string, unknown>[]> {
+  return (await sent(STORE_SEARCH)).map((r) => JSON.parse(r.fields.jsonStr) as Record<string, unknown>)
+}
+
+async function signIn(page: Page): Promise<void> {
+  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
+  const pair = (await res.json()) as { token: string; refreshToken: string }
+  await page.addInitScript(
+    ({ value }) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem('capacitor-storage_auth_data', value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    { value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
+  )
+}
+
+async function openStoreTab(page: Page): Promise<void> {
+  await skipAgreement(page)
+  await page.goto('/')
+  await route(page, '首页').getByRole('tab', { name: '找店铺' }).click()
+  await expect(cards(page).first()).toBeVisible()
+  await expect.poll(async () => (await storeQueries()).length).toBe(1)
+  await expect(list(page)).toHaveAttribute('data-refresh', /idle|completed/)
+}
+
+/** Scrolls a list to its end by hand, which asks for the next page. */
+async function scrollToEnd(page: Page, target = list(page)): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('no list')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 20000)
+}
+
+async function holdPullUp(page: Page): Promise<void> {
+  const box = await list(page).boundingBox()
+  if (!box) throw new Error('no list')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height * 0.7
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - i * 14)
+}
+
+async function openFirstStore(page: Page): Promise<void> {
+  await openStoreTab(page)
+  await cards(page).first().locator('.kv-store-card-count').click()
+  await expect(detail(page)).toBeVisible()
+  await expect(detail(page).locator('.kv-total-item').first()).toBeVisible()
+}
+
+test('the store list pages from the stand-in until "没有更多数据了!"', async ({ page }) => {
+  await openStoreTab(page)
+  await shot(page, 'store-list')
+  expect((await sent(STORE_LIST))[0].fields.jsonStr).toBe('{"company":"","pageNo":1,"pageSize":10}')
+  await expect(cards(page)).toHaveCount(10)
+  const first = cards(page).first()
+  await expect(first).toContainText('华晟传媒')
+  await expect(first).toContainText('共有：')
+  await expect(first).toContainText('个媒体')
+  await expect(first).toContainText('收藏店铺')
+  await expect(first).toContainText('粉丝数：1286')
+  await expect(storeTab(page).getByPlaceholder('请输入您要查找的店铺')).toBeVisible()
+  await scrollToEnd(page)
+  await expect.poll(async () => (await storeQueries()).length).toBe(2)
+  expect((await storeQueries())[1]).toEqual({ company: '', pageNo: 2, pageSize: 10 })
+  await expect(cards(page)).toHaveCount(12)
+  await expect(list(page)).not.toHaveAttribute('data-load', 'loading')
+  await scrollToEnd(page)
+  await holdPullUp(page)
+  await expect(list(page).getByText('没有更多数据了!')).toBeVisible()
+  await shot(page, 'store-list-end')
+  await page.mouse.up()
+  await page.waitForTimeout(400)
+  expect(await storeQueries()).toHaveLength(2)
+})
+
+test('following and unfollowing a store toasts the answer and turns the heart', async ({ page }) => {
+  await signIn(page)
+  await openStoreTab(page)
+  // The sample user follows the first store already; the second not yet.
+  await expect(cards(page).first().getByTestId('store-heart')).toHaveAttribute('aria-pressed', 'true')
+  const first = cards(page).nth(1)
+  const heart = first.getByTestId('store-heart')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await heart.click()
+  await expect(page.getByRole('status')).toHaveText('收藏成功')
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  await expect(first).toContainText('取消收藏')
+  expect((await sent(FOLLOW)).map((r) => r.fields)).toEqual([{ storeIdStr: '1002' }])
+  await shot(page, 'store-followed')
+  await page.waitForTimeout(2100)
+  await heart.click()
+  await expect(page.getByRole('status')).toHaveText('已取消收藏')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await expect(first).toContainText('收藏店铺')
+  expect((await sent(UNFOLLOW)).map((r) => r.fields)).toEqual([{ storeId: '1002' }])
+})
+
+test('a follow by nobody signed in is sent and refused; the heart stays', async ({ page }) => {
+  await openStoreTab(page)
+  const heart = cards(page).first().getByTestId('store-heart')
+  await heart.click()
+  await expect(page.getByRole('status')).toHaveText('请先登录')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  expect(await sent(FOLLOW)).toHaveLength(1)
+})
+
+test('the search row filters the stores by company; back clears the word', async ({ page }) => {
+  await openStoreTab(page)
+  await storeTab(page).getByRole('button', { name: '搜索店铺' }).click()
+  const search = route(page, '搜索')
+  await search.locator('input').fill('华晟')
+  await search.locator('input').press('Enter')
+  await expect.poll(async () => (await storeQueries()).length).toBe(2)
+  expect((await storeQueries())[1]).toEqual({ company: '华晟', pageNo: 1, pageSize: 10 })
+  await expect(storeTab(page).getByPlaceholder('华晟')).toBeVisible()
+  await expect(cards(page)).toHaveCount(1)
+  await storeTab(page).getByRole('button', { name: '搜索店铺' }).click()
+  await expect(route(page, '搜索')).toBeVisible()
+  await page.goBack()
+  await expect.poll(async () => (await storeQueries()).length).toBe(3)
+  expect((await storeQueries())[2]).toEqual({ company: '', pageNo: 1, pageSize: 10 })
+  await expect(storeTab(page).getByPlaceholder('请输入您要查找的店铺')).toBeVisible()
+  await expect(cards(page)).toHaveCount(10)
+})
+
+test('a store opens on its head, banner and "全部" table', async ({ page }) => {
+  await openFirstStore(page)
+  const d = detail(page)
+  await expect(d.locator('.kv-store-head')).toContainText('华晟传媒')
+  await expect(d.getByTestId('store-cert')).toContainText('已认证')
+  await expect(d.getByTestId('store-cert')).toContainText('粉丝数：1286')
+  await shot(page, 'store-detail')
+  const first = (await mediaQueries())[0]
+  expect(first).toMatchObject({ sortValue: 'desc', sortField: '', company: '华晟传媒', regionType: 1, pageNo: 1, pageSize: 10 })
+  expect(first.screenName).toBeNull()
+  await expect(d.locator('.kv-total-item').first()).toContainText('浏览次数：')
+  await expect(d.locator('.kv-total-item').first()).toContainText(' 更新')
+})

@@ -1,0 +1,176 @@
+import {
+  LoginUserInfo,
+  MediaUserData,
+  StoreDetailInfo,
+  StoreDetails,
+  type QueryCompanyMedium,
+  type ScreenList,
+  type StoreInfo,
+} from '../../../beans/index'
+import { GlobalLogState } from '../../../states/global_log_state'
+import { HttpUtils } from '../../../utils/http_utils'
+import { zimgUrl } from '../../../utils/picture_cache'
+import { AnimationType, RouterUtils } from '../../../utils/router_utils'
+import { WidgetUtils } from '../../../utils/widget_utils'
+import { RefreshController } from '../../../widgets/refresh_controller'
+import { BasePresenter } from '../../base/base_presenter'
+import type { StoreDetailView } from '../views/store_detail_view'
+import { FOLLOW_STORE_PATH, UNFOLLOW_STORE_PATH } from './store_presenter'
+import { freshCompanyQuery, StoreMediaPaging } from './store_media_paging'
+import type { StoreRoutes } from './store_routes_type'
+import defaultBanner1 from '../../../assets/images/store/banner_default_1.svg'
+import defaultBanner2 from '../../../assets/images/store/banner_default_2.svg'
+
+export const STORE_DETAIL_PATH = '/kelvra/app/store/getStoreDetail'
+export const STORE_CONTACT_PATH = '/kelvra/app/store/gainMediaUserByScreenId'
+
+/** The banner's pictures until the store's own arrive. */
+export const DEFAULT_BANNERS: readonly string[] = [defaultBanner1, defaultBanner2]
+
+function emptyDetails(): StoreDetails {
+  return new StoreDetails({ storeDetailInfo: new StoreDetailInfo(), isCert: false })
+}
+
+/**
+ * The store detail page: the store's head data, following it, its
+ * salesperson, and the search in the store's own media.
+ */
+export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDetails> {
+  /** The in-store search's record; its company is the store's from the start, so a failed detail answer still searches this store only. */
+  searchQuery: QueryCompanyMedium = freshCompanyQuery()
+  storeDetails: StoreDetails = emptyDetails()
+  bannerList: string[] = []
+  showStore = true
+  keyword = ''
+  user: LoginUserInfo = new LoginUserInfo()
+  readonly refreshController = new RefreshController()
+  readonly results: StoreMediaPaging
+  /** The detail answer has come; follow and contact need its store id. */
+  private detailsLoaded = false
+
+  constructor(
+    readonly storeInfo: StoreInfo,
+    readonly routes: StoreRoutes,
+  ) {
+    super()
+    this.searchQuery.company = storeInfo.company
+    this.results = new StoreMediaPaging(() => this.searchQuery, this.refreshController)
+  }
+
+  get searchResult(): ScreenList {
+    return this.results.screenData
+  }
+
+  get hasDetails(): boolean {
+    return this.detailsLoaded
+  }
+
+  init(): void {
+    this.bannerList.push(...DEFAULT_BANNERS)
+    void this.loadDetails()
+  }
+
+  private async loadDetails(): Promise<void> {
+    const details = await this.obtainDataFromModel()
+    if (!details) return
+    this.storeDetails = details
+    this.detailsLoaded = true
+    const banner = details.storeDetailInfo.bannerImage
+    if (banner !== '') {
+      // A trailing or doubled "," would make an entry without a picture id.
+      const ids = banner.split(',').filter((id) => id !== '')
+      if (ids.length > 0) this.bannerList = ids.map((id) => zimgUrl(id))
+    }
+    this.searchQuery.company = details.storeDetailInfo.company
+    this.view.refresh()
+  }
+
+  async obtainDataFromModel(): Promise<StoreDetails | undefined> {
+    const answer = await HttpUtils.getInstance().postByData(StoreDetails, STORE_DETAIL_PATH, { storeId: this.storeInfo.id })
+    return answer.data
+  }
+
+  initUser(): void {
+    this.user = GlobalLogState.of(this.view.getContext()).loginUserInfo
+  }
+
+  /** Signed in means an id and a user name; otherwise the login page slides up, and the tap is not resumed. */
+  private async signedIn(): Promise<boolean> {
+    this.initUser()
+    if (this.user.id !== 0n && this.user.userName !== '') return true
+    const login = this.routes.login
+    if (login) {
+      await RouterUtils.routePage(this.view.getContext(), login(), { name: '登录页面' }, { type: AnimationType.slideInUp })
+      this.initUser()
+    }
+    return false
+  }
+
+  /** Follows the store, or unfollows it when followed; true when the back-end accepted it. */
+  async collectControl(): Promise<boolean> {
+    if (!(await this.signedIn())) return false
+    // Before the details arrive the store's id is not known: nothing is sent.
+    if (!this.detailsLoaded) return false
+    const info = this.storeDetails.storeDetailInfo
+    this.view.showLoading()
+    try {
+      const http = HttpUtils.getInstance()
+      const answer = info.isAttention
+        ? await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: info.id })
+        : await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: info.id.toString() })
+      this.view.toast(answer.msg)
+      if (answer.success && answer.code === 100n) {
+        info.isAttention = !info.isAttention
+        this.view.refresh()
+        return true
+      }
+      return false
+    } finally {
+      this.view.hideLoading()
+    }
+  }
+
+  /** The salesperson's details in a dialog, or the refusal's message. */
+  async contactAdmin(): Promise<void> {
+    if (!(await this.signedIn())) return
+    if (!this.detailsLoaded) return
+    const answer = await HttpUtils.getInstance().postByData(MediaUserData, STORE_CONTACT_PATH, {
+      storeId: this.storeDetails.storeDetailInfo.id,
+    })
+    if (answer.success && answer.data) WidgetUtils.getInstance().contactDialog(this.view.getContext(), answer.data)
+    else this.view.toast(answer.msg)
+  }
+
+  // --- in-store search ---
+
+  /**
+   * Searches the store's media for `keyword` from page 1: from the store
+   * view under the overlay, from the results through the list's header.
+   */
+  async queryByParams(): Promise<void> {
+    this.searchQuery.screenName = this.keyword
+    this.searchQuery.pageNo = 1n
+    if (!this.showStore) {
+      this.results.requery()
+      return
+    }
+    this.view.showLoading()
+    try {
+      if (await this.results.first()) this.view.refresh()
+    } finally {
+      this.view.hideLoading()
+    }
+  }
+
+  /** The results' pull-down. */
+  async refresh(): Promise<void> {
+    if (!(await this.results.first())) return
+    this.view.hideLoading()
+    this.view.refresh()
+  }
+
+  /** The results' pull-up. */
+  async loading(): Promise<void> {
+    if (await this.results.next(this.refreshController)) this.view.refresh()
+  }
+}

@@ -1,0 +1,32 @@
+import { format } from 'date-fns'
+
+/** The store pages' price pattern "###,###,##0": groups of three, no decimals. */
+const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
+
+export function formatPrice(price: number): string {
+  return priceFormat.format(price)
+}
+
+/** "yyyy-MM-dd" of an epoch-milliseconds time, in local time. */
+export function formatDay(ms: bigint | number): string {
+  return format(new Date(Number(ms)), 'yyyy-MM-dd')
+}
+
+/**
+ * A card's address line: the region part, a space, the address. The region
+ * part is empty for an empty text, the whole text without ",", else its last
+ * two parts joined by a space.
+ */
+export function getAddress(regionNameStr: string, address: string): string {
+  let region = ''
+  if (regionNameStr !== '') {
+    const parts = regionNameStr.split(',')
+    region = parts.length < 2 ? regionNameStr : parts.slice(-2).join(' ')
+  }
+  return `${region} ${address}`
+}
+
+/** "元/块/周" from a card's three unit texts. */
+export function unitText(priceUnit: string, numberUnitName: string, screenWeekName: string): string {
+  return `${priceUnit}/${numberUnitName}/${screenWeekName}`
+}

@@ -1,0 +1,94 @@
+import { QueryCompanyMedium, ScreenInfo, ScreenList } from '../../../beans/index'
+import { HttpUtils } from '../../../utils/http_utils'
+import { Paging } from '../../../widgets/paging'
+import type { RefreshController } from '../../../widgets/refresh_controller'
+
+export const STORE_SEARCH_PATH = '/kelvra/app/store/search'
+
+/** A record as every writer starts it: "desc", "", region type 1, page 1 of 10, the rest absent. */
+export function freshCompanyQuery(): QueryCompanyMedium {
+  return new QueryCompanyMedium()
+}
+
+/**
+ * The paged media of one store query (the "全部" and "分类" tables and the
+ * in-store search): page 1 replaces, a pull-up appends up to `totalPages`,
+ * a newer search drops older answers, and `screenData` is the last page's
+ * record holding every row shown.
+ */
+export class StoreMediaPaging {
+  screenData: ScreenList = new ScreenList()
+  private readonly paging: Paging<ScreenList, ScreenInfo>
+
+  constructor(
+    private readonly query: () => QueryCompanyMedium,
+    controller: RefreshController,
+  ) {
+    this.paging = new Paging<ScreenList, ScreenInfo>({
+      controller,
+      fetch: async (pageNo) => {
+        const q = this.query()
+        q.pageNo = BigInt(pageNo)
+        const answer = await HttpUtils.getInstance().postByJsonStr(ScreenList, STORE_SEARCH_PATH, q)
+        return answer.data
+      },
+      rowsOf: (page) => page.screenList,
+      pagesOf: (page) => Number(page.totalPages),
+      onChange: () => this.takeRows(),
+    })
+  }
+
+  get items(): readonly ScreenInfo[] {
+    return this.screenData.screenList
+  }
+
+  get isBusy(): boolean {
+    return this.paging.isBusy
+  }
+
+  /** Page 1 for the record as it stands. Answers false when the answer was superseded. */
+  async first(): Promise<boolean> {
+    const outcome = await this.paging.refresh()
+    if (outcome === 'stale') return false
+    this.syncPageNo()
+    return true
+  }
+
+  /** The next page; the end text once the last page is held (or before any answer). */
+  async next(controller: RefreshController): Promise<boolean> {
+    if (this.paging.page === undefined && !this.paging.isBusy) {
+      controller.noMoreLoading()
+      return true
+    }
+    const outcome = await this.paging.loadMore()
+    if (outcome === 'stale' || outcome === 'busy') return false
+    this.syncPageNo()
+    return true
+  }
+
+  /** A new query through the list's header (the pull-down handler runs it). */
+  requery(): void {
+    this.paging.requery()
+  }
+
+  /** The page number follows the pages held, so a failed request skips none. */
+  private syncPageNo(): void {
+    this.query().pageNo = BigInt(Math.max(1, this.paging.pageNo))
+  }
+
+  private takeRows(): void {
+    const page = this.paging.page
+    this.screenData = new ScreenList({
+      ...(page && {
+        regionNavList: page.regionNavList,
+        regionList: page.regionList,
+        hotRegionList: page.hotRegionList,
+        screenPeopleList: page.screenPeopleList,
+        totalScreenNumber: page.totalScreenNumber,
+        total: page.total,
+        totalPages: page.totalPages,
+      }),
+      screenList: [...this.paging.rows],
+    })
+  }
+}

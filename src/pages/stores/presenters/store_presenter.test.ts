@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { StoreInfoParams } from '../../../beans/index'
+import { EventBusUtils } from '../../../event/event_bus_utils'
+import { IndexTabResetEvent, QueryStoreEvent } from '../../../event/events'
+import { json200, type FakeAnswer, type FakeTransport } from '../../../platform/fake_transport'
+import { FOLLOW_STORE_PATH, QUERY_RETRY_MS, STORE_LIST_PATH, StorePresenter, UNFOLLOW_STORE_PATH } from './store_presenter'
+import type { SentRequest } from '../../../platform/fake_transport'
+import { FAILED, FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
+
+function jsonStrOf(req: SentRequest): Record<string, unknown> {
+  return JSON.parse(req.fields?.jsonStr ?? 'null') as Record<string, unknown>
+}
+
+function envelope(data: unknown, options: { success?: boolean; code?: number; msg?: string } = {}): FakeAnswer {
+  const { success = true, code = 100, msg = '' } = options
+  return json200(JSON.stringify({ success, code, msg, data }))
+}
+
+function stores(from: number, count: number): object[] {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i, company: `店${from + i}`, isAttention: false }))
+}
+
+/** A store list of `total` stores in pages of 10, filtered by nothing. */
+function storeBackend(total = 25): FakeAnswer {
+  return (req) => {
+    const pageNo = Number(jsonStrOf(req).pageNo)
+    const count = Math.max(0, Math.min(10, total - (pageNo - 1) * 10))
+    return json200(
+      JSON.stringify({
+        success: true,
+        code: 100,
+        msg: '',
+        data: { storeList: stores((pageNo - 1) * 10 + 1, count), total, pages: Math.ceil(total / 10) },
+      }),
+    )
+  }
+}
+
+let transport: FakeTransport
+let view: ListFakeView
+let routes: ReturnType<typeof recordingRoutes>
+let p: StorePresenter
+
+function queries() {
+  return transport.to(STORE_LIST_PATH).map(jsonStrOf)
+}
+
+function attach(): void {
+  p.refreshController.attach({
+    onRefresh: () => void p.refresh(),
+    onLoading: () => void p.loading(),
+    scrollToTop: () => {},
+    scrollToEnd: () => {},
+  })
+}
+
+/** The presenter as its page starts it: init, then the list's first layout (which starts the refresh). */
+async function start(answer: FakeAnswer = storeBackend()): Promise<void> {
+  transport.always(STORE_LIST_PATH, answer)
+  p = new StorePresenter(routes)
+  p.view = view
+  p.init()
+  attach()
+  await flush()
+}
+
+async function pullUp(): Promise<void> {
+  p.refreshController.userLoad()
+  await flush()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers(FAKE_TIMERS)
+  transport = installClient().transport
+  view = new ListFakeView()
+  routes = recordingRoutes()
+})
+
+afterEach(() => {
+  p?.dispose()
+  vi.useRealTimers()
+})
+
+describe('paging', () => {
+  it('the first layout loads page 1 of all stores', async () => {
+    await start()
+    expect(transport.to(STORE_LIST_PATH)[0].fields?.jsonStr).toBe('{"company":"","pageNo":1,"pageSize":10}')
+    expect(p.pageData.storeList).toHaveLength(10)
+    expect([p.pageData.total, p.pageData.pages]).toEqual([25n, 3n])
+    expect(p.refreshController.loadStatus).toBe('idle')
+  })
+
+  it('before any answer a pull-up sends nothing and shows the end text', async () => {
+    p = new StorePresenter(routes)
+    p.view = view
+    p.init()
+    transport.always(STORE_LIST_PATH, FAILED)
+    attach()
+    await flush()
+    expect(p.pageData).toMatchObject({ total: 10n, pages: 1n })
+    await pullUp()
+    expect(queries()).toHaveLength(1)
+    expect(view.listCalls).toContain('noMoreLoading')
+  })
+
+  it('pull-ups append pages 2 and 3, then send nothing and show the end text', async () => {
+    await start()
+    await pullUp()
+    await pullUp()
+    expect(queries().map((q) => q.pageNo)).toEqual([1, 2, 3])
+    expect(p.pageData.storeList.map((s) => Number(s.id))).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(p.refreshController.loadStatus).toBe('idle')
+    await pullUp()
+    expect(queries()).toHaveLength(3)
+    expect(p.refreshController.loadStatus).toBe('noMore')
+  })
+
+  it('an empty answer shows the placeholder (no stores)', async () => {
+    await start(envelope({ storeList: [], total: 0, pages: 0 }))
+    expect(p.pageData.storeList).toEqual([])
+  })
+
+  it('a failed pull-up keeps the page number and shows the failure text; the retry asks for the same page', async () => {
+    await start()
+    transport.on(STORE_LIST_PATH, FAILED)
+    await pullUp()
+    expect(p.refreshController.loadStatus).toBe('failed')
+    expect(p.params.pageNo).toBe(1n)
+    await pullUp()
+    expect(queries().map((q) => q.pageNo)).toEqual([1, 2, 2])
+    expect(p.pageData.storeList).toHaveLength(20)
+  })
+
+  it('a failed pull-down keeps the stores and the page number, and shows nothing', async () => {
+    await start()
+    await pullUp()
+    transport.on(STORE_LIST_PATH, FAILED)
+    p.refreshController.requestRefresh()
+    await flush()
+    expect(p.pageData.storeList).toHaveLength(20)
+    expect(p.params.pageNo).toBe(2n)
+    expect(view.toasts).toEqual([])
+  })
+})
+
+describe('company searches', () => {
+  it('the search page\'s word filters the list; closing it by back clears the word', async () => {
+    await start()
+    view.openAsPage('找店铺')
+    const opened = p.openSearch()
+    expect(routes.built).toEqual(['search'])
+    expect(view.topRoute?.name).toBe('搜索')
+    view.closeTop('华晟')
+    await opened
+    await flush()
+    expect(queries()[1]).toEqual({ company: '华晟', pageNo: 1, pageSize: 10 })
+    const again = p.openSearch()
+    view.closeTop()
+    await again
+    await flush()
+    expect(queries()[2]).toEqual({ company: '', pageNo: 1, pageSize: 10 })
+  })
+
+  it('an event takes only its company and reloads at once when the list is idle', async () => {
+    await start()
+    EventBusUtils.fire(new QueryStoreEvent(new StoreInfoParams({ company: '申城', pageNo: 5n, pageSize: 50n })))
+    await flush()
+    expect(queries()[1]).toEqual({ company: '申城', pageNo: 1, pageSize: 10 })
+  })
+
+  it('an event during a refresh holds the company at once and reloads 1 s later; the older answer is dropped', async () => {
+    const gate = deferred()
+    transport.on(STORE_LIST_PATH, gate.answer)
+    await start()
+    expect(p.refreshController.isRefreshing).toBe(true)
+    EventBusUtils.fire(new QueryStoreEvent(new StoreInfoParams({ company: '申城' })))
+    await flush()
+    expect(p.params.company).toBe('申城')
+    expect(queries()).toHaveLength(1)
+    vi.advanceTimersByTime(QUERY_RETRY_MS - 1)
+    await flush()
+    expect(queries()).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(queries()[1]).toMatchObject({ company: '申城', pageNo: 1 })
+    // The answer to the empty word arrives last and changes nothing.
+    gate.resolve(storeBackend(3))
+    await flush()
+    expect(p.pageData.total).toBe(25n)
+  })
+
+  it.each([
+    [1, 1],
+    [2, 2],
+  ])('IndexTabResetEvent(%i): %i requests in all', async (index, count) => {
+    await start()
+    p.params.company = '华晟'
+    EventBusUtils.fire(new IndexTabResetEvent(index))
+    await flush()
+    expect(queries()).toHaveLength(count)
+    if (index === 2) expect(queries()[1]).toEqual({ company: '', pageNo: 1, pageSize: 10 })
+  })
+})
+
+describe('follow and unfollow', () => {
+  it.each([
+    [true, FOLLOW_STORE_PATH, { storeIdStr: '1' }],
+    [false, UNFOLLOW_STORE_PATH, { storeId: '1' }],
+  ])('isCollect %s posts %s with %o, toasts and turns the heart on code 100', async (isCollect, path, fields) => {
+    await start()
+    p.pageData.storeList[0].isAttention = !isCollect
+    transport.on(path, envelope(null, { msg: '操作成功' }))
+    await expect(p.collectControl(0, isCollect)).resolves.toBe(true)
+    expect(transport.to(path).map((r) => r.fields)).toEqual([fields])
+    expect(view.toasts).toEqual(['操作成功'])
+    expect(view.overlay).toEqual(['show:', 'hide'])
+    expect(p.pageData.storeList[0].isAttention).toBe(isCollect)
+  })
+
+  it.each([
+    ['success with code 200', envelope(null, { code: 200, msg: '已处理' }), '已处理'],
+    ['a refusal', envelope(null, { success: false, code: 401, msg: '请先登录' }), '请先登录'],
+    ['a time-out', new Error('timed out'), '请求超时，请稍后重试！'],
+  ])('%s is toasted and changes nothing', async (_, answer, toast) => {
+    await start()
+    transport.on(FOLLOW_STORE_PATH, answer)
+    await expect(p.collectControl(0, true)).resolves.toBe(false)
+    expect(view.toasts).toEqual([toast])
+    expect(view.overlay).toEqual(['show:', 'hide'])
+    expect(p.pageData.storeList[0].isAttention).toBe(false)
+  })
+
+  it('offline: the client\'s own message, nothing sent', async () => {
+    const client = installClient()
+    transport = client.transport
+    await start()
+    client.http.startNetWorkMonitor()
+    client.net.report(3)
+    await expect(p.collectControl(0, true)).resolves.toBe(false)
+    expect(view.toasts).toEqual(['当前网络不可用，请检查您的网络！'])
+    expect(transport.to(FOLLOW_STORE_PATH)).toHaveLength(0)
+  })
+})
+
+describe('opening a store', () => {
+  it('the card opens the store at its position under "店铺详情"', async () => {
+    await start()
+    view.openAsPage('找店铺')
+    p.openStore(2)
+    expect(routes.built).toEqual(['store:3'])
+    expect(view.topRoute).toEqual({ name: '店铺详情', type: 'fade' })
+  })
+})

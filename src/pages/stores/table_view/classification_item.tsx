@@ -1,0 +1,33 @@
+/** A media card of a store's "分类" table: picture, name on two lines, price and update date. */
+import type { ScreenInfo } from '../../../beans/index'
+import { ERROR_GREY, NetworkImage } from '../../../widgets/network_image'
+import { formatDay, formatPrice, unitText } from '../presenters/store_format'
+import { firstPicture } from './total_item'
+
+export interface ClassificationItemProps {
+  onTap: (screenInfo: ScreenInfo) => void
+  screenInfo: ScreenInfo
+}
+
+export function ClassificationItem({ onTap, screenInfo: item }: ClassificationItemProps) {
+  const picture = firstPicture(item.imgUrl)
+  return (
+    <div className="kv-class-item" data-media-id={item.id.toString()}>
+      <div className="kv-class-item-picture">
+        {picture !== '' ? (
+          <NetworkImage reference={picture} width={100} height={70} radius={6} />
+        ) : (
+          <NetworkImage width={100} height={70} errorSize={48} errorColor={ERROR_GREY} />
+        )}
+      </div>
+      <div className="kv-class-item-lines" role="button" onClick={() => onTap(item)}>
+        <div className="kv-class-item-name">{item.screenName}</div>
+        <div className="kv-class-item-price">
+          <span className="kv-class-item-amount">{formatPrice(item.price)}</span>
+          <span className="kv-store-ellipsis">{` ${unitText(item.priceUnit, item.numberUnitName, item.screenWeekName)}`}</span>
+        </div>
+        <div className="kv-class-item-date">{`${formatDay(item.updateTime)} 更新`}</div>
+      </div>
+    </div>
+  )
+}
