@@ -1,0 +1,92 @@
+/**
+ * "店铺": the followed stores, as store cards in a pull-to-refresh list. The
+ * media-count row opens the store; swiping a card open offers "取消关注".
+ * The card's heart shows the following as received and changes nothing here:
+ * ending a following goes through the swipe action.
+ */
+import type { ReactNode } from 'react'
+import type { StoreInfo } from '../../../beans/index'
+import { PagedList } from '../../../widgets/paged_list'
+import { RefreshController } from '../../../widgets/refresh_controller'
+import { BaseState } from '../../base/base_state'
+import { StoreItem } from '../../stores/store_item'
+import { listRoutes, type ListRoutes } from '../list_routes'
+import { StoreTablePresenter } from '../presenters/store_table_presenter'
+import { removeAfterConfirm, SlidableRow } from '../slidable_row'
+import type { StoreTableView } from '../views/collection_views'
+
+export const CANCEL_ATTENTION_QUESTION = '确定要取消该关注吗'
+
+export interface StoreTableProps {
+  routes?: ListRoutes
+}
+
+/** The heart of a followed store: nothing is sent and the card stays as it is. */
+const keepFollowing = (): Promise<boolean> => Promise.resolve(false)
+
+class _StoreTableState extends BaseState<StoreTableProps, StoreTablePresenter, StoreTableView> implements StoreTableView {
+  readonly refreshController = new RefreshController()
+
+  createPresenter(): StoreTablePresenter {
+    return new StoreTablePresenter(this.refreshController, this.props.routes ?? listRoutes)
+  }
+
+  getView(): StoreTableView {
+    return this
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount()
+    this.presenter.init()
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount()
+    this.refreshController.dispose()
+  }
+
+  stopRefreshing(): void {
+    this.refreshController.stopRefreshing()
+  }
+
+  noMoreLoading(): void {
+    this.refreshController.noMoreLoading()
+  }
+
+  loading(): void {
+    this.refreshController.loading()
+  }
+
+  private row(store: StoreInfo, index: number): ReactNode {
+    const p = this.presenter
+    return (
+      <SlidableRow
+        key={`${index}-${store.id.toString()}`}
+        label="取消关注"
+        onAction={() =>
+          void removeAfterConfirm(this, CANCEL_ATTENTION_QUESTION, () => p.cancelCollection(store.id), this.refreshController)
+        }
+      >
+        <StoreItem index={index} storeInfo={store} onTap={(i) => p.toStore(i)} onCollect={keepFollowing} />
+      </SlidableRow>
+    )
+  }
+
+  override render(): ReactNode {
+    const p = this.presenter
+    const rows = p.pageData.storeList
+    return (
+      <PagedList
+        className="kv-pc-list"
+        controller={this.refreshController}
+        onRefresh={() => p.refresh()}
+        onLoading={() => p.loading()}
+        isEmpty={rows.length === 0}
+      >
+        {rows.map((store, i) => this.row(store, i))}
+      </PagedList>
+    )
+  }
+}
+
+export const StoreTable = _StoreTableState
