@@ -233,3 +233,72 @@ test('change the password, sign in again with the new one', async ({ page }) => 
   await third.getByRole('button', { name: '登录', exact: true }).click()
   await expectSignedIn(page)
 })
+
+/** Signs in by SMS code from the mine tab's settings button, which then opens the settings. */
+async function openSettingsSignedIn(page: Page, mobile: string): Promise<Locator> {
+  await skipAgreement(page)
+  await page.goto('/')
+  await route(page, '首页').getByRole('tab', { name: '我的' }).click()
+  const settingsButton = route(page, '首页').getByRole('button', { name: '设置' })
+  await settingsButton.click()
+  const login = route(page, '验证登录')
+  await typeNumber(login, mobile)
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.getByRole('button', { name: /重新发送/ })).toBeVisible()
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  await expect(route(page, '验证登录')).toHaveCount(0)
+  await expect.poll(async () => (await sent('/kelvra/app/user/getUserInfo')).length).toBeGreaterThan(0)
+  await settingsButton.click()
+  const settings = route(page, '设置页面')
+  await expect(settings.getByRole('heading', { name: '账户设置' })).toBeVisible()
+  return settings
+}
+
+test('change the phone number from the settings, then sign in again', async ({ page }) => {
+  const settings = await openSettingsSignedIn(page, '13900139000')
+  await settings.getByRole('button', { name: '修改手机号码' }).click()
+  const change = route(page, '修改手机号码')
+  await expect(change.getByRole('heading', { name: '修改手机号码' })).toBeVisible()
+  const current = change.getByPlaceholder('请输入手机号码')
+  await expect(current).toHaveValue('13900139000')
+  await expect(current).not.toBeEditable()
+  await change.getByRole('button', { name: '获取验证码' }).click()
+  await expect(change.getByRole('button', { name: /重新获取\(\d+s\)/ })).toBeVisible()
+  await change.getByPlaceholder('请输入验证码').fill('123456')
+  await shot(page, 'phone-change-0')
+  await change.getByRole('button', { name: '下一步' }).click()
+  await expect(change.getByText('验证新的手机')).toBeVisible()
+  // The countdown stopped with the step, so the new number's code can be asked for at once.
+  await change.getByPlaceholder('请输入手机号码').fill('13300133000')
+  await change.getByRole('button', { name: '获取验证码' }).click()
+  await expect(change.getByRole('button', { name: /重新获取\(\d+s\)/ })).toBeVisible()
+  await change.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('请输入验证码')
+  await change.getByPlaceholder('请输入验证码').fill('123456')
+  await shot(page, 'phone-change-1')
+  await change.getByRole('button', { name: '下一步' }).click()
+  await expect(change.getByText('手机号码修改成功')).toBeVisible()
+  await shot(page, 'phone-change-2')
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([
+    { mobile: '13900139000', type: '3' },
+    { mobile: '13900139000', type: '3' },
+    { mobile: '13300133000', type: '3' },
+  ])
+  expect((await sent('/kelvra/app/user/checkMobileCaptcha')).map((r) => r.fields.mobile)).toEqual(['13900139000', '13300133000'])
+  expect((await sent('/kelvra/app/user/updateMobile')).map((r) => r.fields)).toEqual([{ mobile: '13300133000' }])
+  await change.getByRole('button', { name: '重新登录' }).click()
+  const login = route(page, '验证码登录')
+  await expect(login.getByRole('heading', { name: '短信验证码登录/注册' })).toBeVisible()
+  await expect(route(page, '设置页面')).toHaveCount(0)
+  await expect(route(page, '修改手机号码')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_auth_data'))).toBeNull()
+  // The new number is the account's now.
+  await typeNumber(login, '13300133000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(route(page, '验证码页面').getByRole('button', { name: /重新发送/ })).toBeVisible()
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).at(-1)?.fields).toEqual({ mobile: '13300133000', type: '3' })
+})
