@@ -133,6 +133,16 @@ describe('collected media: paging', () => {
     expect(sentPages()).toEqual([1, 2, 1, 2])
   })
 
+  it('a second pull-up while one is loading starts nothing', async () => {
+    await start(3)
+    const first = p.loading()
+    view.loading()
+    const second = p.loading()
+    await Promise.all([first, second])
+    expect(sentPages()).toEqual([1, 2])
+    expect(p.rows).toHaveLength(20)
+  })
+
   it('with one page, pull-up shows "no more data" at once and sends nothing', async () => {
     await start(1)
     await p.loading()
