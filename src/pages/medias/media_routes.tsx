@@ -7,10 +7,12 @@
  *   storeDetail: (store) => <StoreDetailPage storeInfo={store} />,
  */
 import type { MediaRoutes } from './presenters/media_presenter'
+import { MediaDetailPage } from './media_detail_page'
 import { SearchPage } from './search_page'
 import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
 
 export const mediaRoutes: MediaRoutes = {
   search: (type) => <SearchPage searchType={type} />,
   login: () => <LoginPhoneAuthPage />,
+  mediaDetail: (item) => <MediaDetailPage screenInfo={item} />,
 }

@@ -1,0 +1,188 @@
+import { test, expect, skipAgreement, requestLog, scriptAnswers, standinUrl } from './support'
+import type { Page } from '@playwright/test'
+
+// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
+const shots = process.env.E2E_SHOTS
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
+const shell = (page: Page) => route(page, '首页')
+const mediaTab = (page: Page) => shell(page).locator('[data-tab="1"]')
+const detail = (page: Page) => route(page, '屏体媒体明细页面')
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+async function signIn(page: Page): Promise<void> {
+  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
+  const pair = (await res.json()) as { token: string; refreshToken: string }
+  await page.addInitScript(
+    ({ value }) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem('capacitor-storage_auth_data', value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    { value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
+  )
+}
+
+async function openMediaTab(page: Page): Promise<void> {
+  await skipAgreement(page)
+  await page.goto('/')
+  await shell(page).getByRole('tab', { name: '找媒体' }).click()
+  await expect(mediaTab(page).locator('.kv-media-card').first()).toBeVisible()
+}
+
+/** Opens the detail of the card with this name from the media list (searching for it when given a keyword). */
+async function openDetail(page: Page, name: string, keyword?: string): Promise<void> {
+  await openMediaTab(page)
+  if (keyword) {
+    await mediaTab(page).getByRole('button', { name: '搜索媒体' }).click()
+    await route(page, '搜索').locator('input').fill(keyword)
+    await route(page, '搜索').locator('input').press('Enter')
+  }
+  await mediaTab(page).locator('.kv-media-card', { hasText: name }).first().click()
+  await expect(detail(page)).toBeVisible()
+  await expect(detail(page).locator('.kv-detail-name')).toHaveText(name)
+}
+
+const paths = async (path: string) => (await requestLog()).filter((r) => r.path === path)
+
+test('a digital medium: price, pictures, key figures, attributes and nearby media', async ({ page }) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+  await expect(d.locator('.kv-detail-price-row')).toHaveText('68,000元/块/周')
+  await expect(d.locator('.kv-banner-counter, [data-part="counter"]').or(d.getByText('1 / 3'))).toBeVisible()
+  await expect(d.locator('.kv-detail-figure-caption')).toHaveText(['屏幕尺寸', '按周投放', '覆盖人群'])
+  await expect(d.locator('.kv-detail-figure').nth(1)).toContainText('180次/天')
+  await expect(d.locator('.kv-detail-figure').nth(2)).toContainText('280000人/天')
+  await expect(d.locator('[data-part="location"]')).toContainText('北京市 朝阳区 北京市朝阳区建国门外大街1号')
+  await expect(d.locator('[data-part="company"]')).toHaveText('华晟传媒')
+  await expect(d.locator('[data-part="same-scene"]')).toHaveText('该公司同场景媒体有 4 个')
+  await expect(d.locator('[data-attr="轮播次数"]')).toContainText('180次/天')
+  await expect(d.locator('[data-attr="分辨率"]')).toContainText('3840×1920')
+  await expect(d.locator('[data-attr="亮屏时间"]')).toContainText('08:00-23:00')
+  await expect(d.locator('[data-attr="媒体场景"]')).toContainText('商业中心/商场')
+  await expect(d.locator('.kv-detail-chip')).toHaveText(['图片', '视频'])
+  await expect(d.locator('.kv-detail-chip').first()).toHaveCSS('background-color', 'rgb(139, 195, 74)')
+  await expect(d.getByText('BASE INFORMATION')).toBeVisible()
+  await expect(d.getByText('LAUNCH CASE')).toBeAttached()
+  await expect(d.locator('.kv-detail-around-card').first()).toBeAttached()
+  await expect(d.locator('.kv-detail-around-price').first()).toContainText(/^¥\d+(\.\d+)? /)
+  await shot(page, 'detail-top')
+
+  const detailReq = await paths('/kelvra/app/screen/getDetailData')
+  expect(detailReq.map((r) => r.fields.id)).toEqual(['10001'])
+  await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['10001'])
+
+  // Scrolling the banner away turns the page bar white.
+  const bar = d.locator('.kv-detail-bar')
+  await expect(bar).toHaveAttribute('data-bar-color', 'transparent')
+  await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTo(0, 600))
+  await expect(bar).toHaveAttribute('data-bar-color', '#FFFFFF')
+  await shot(page, 'detail-main')
+  await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await shot(page, 'detail-nearby')
+  await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTo(0, 0))
+  await expect(bar).toHaveAttribute('data-bar-color', 'transparent')
+})
+
+test('a nearby medium opens on the same page, scrolled to the top', async ({ page }) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+  const card = d.locator('.kv-detail-around-card').first()
+  const id = await card.getAttribute('data-media-id')
+  await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await card.click()
+  await expect.poll(async () => (await paths('/kelvra/app/screen/getDetailData')).map((r) => r.fields.id)).toEqual(['10001', id])
+  await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['10001', id])
+  await expect(d.locator('.kv-detail-name')).not.toHaveText('国贸商城中庭LED大屏')
+  expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  // Still one detail page on the stack: back leads to the list.
+  await d.getByRole('button', { name: '返回' }).click()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(mediaTab(page)).toBeVisible()
+})
+
+test('a medium that is not digital: making fee, material, and two key figures', async ({ page }) => {
+  await signIn(page)
+  await openDetail(page, '首都机场T3航站楼到达层灯箱', '灯箱')
+  const d = detail(page)
+  await expect(d.locator('.kv-detail-figure-caption')).toHaveText(['屏幕尺寸', '覆盖人群'])
+  await expect(d.locator('[data-attr="制作费"]')).toContainText('680.0 元/个')
+  await expect(d.locator('[data-attr="媒体材质"]')).toContainText('灯片')
+  await expect(d.locator('[data-attr="亮屏时间"]')).toHaveText('')
+  await expect(d.locator('[data-attr="分辨率"]')).toHaveCount(0)
+  await expect(d.locator('[data-part="same-scene"]')).toHaveText('该公司同场景媒体有 1 个')
+  await shot(page, 'detail-not-digital')
+})
+
+test('collecting and uncollecting when signed in; a refused collect leaves the mark', async ({ page }) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+  const collect = d.getByRole('button', { name: '收藏' })
+  const before = await collect.getAttribute('aria-pressed')
+  await collect.click()
+  const flipped = before === 'true' ? 'false' : 'true'
+  await expect(collect).toHaveAttribute('aria-pressed', flipped)
+  await collect.click()
+  await expect(collect).toHaveAttribute('aria-pressed', before ?? 'false')
+  const sent = [
+    ...(await paths('/kelvra/app/person/addScreenCollect')).map((r) => ['add', r.fields.screenIdStr]),
+    ...(await paths('/kelvra/app/person/cancelScreenCollectById')).map((r) => ['cancel', r.fields.collectId]),
+  ]
+  expect(sent.map((s) => s[1])).toEqual(['10001', '10001'])
+
+  const path = before === 'true' ? '/kelvra/app/person/cancelScreenCollectById' : '/kelvra/app/person/addScreenCollect'
+  await scriptAnswers(path, [{ body: { success: true, code: 200, msg: '稍后再试', data: null } }])
+  await collect.click()
+  await expect.poll(async () => (await paths(path)).length).toBe(2)
+  await page.waitForTimeout(300)
+  await expect(collect).toHaveAttribute('aria-pressed', before ?? 'false')
+  await expect(page.getByText('稍后再试')).toHaveCount(0)
+})
+
+test('the seller’s number in the contact dialog, the schedule calendar and the home button', async ({ page }) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+  await d.getByRole('button', { name: '联系业务员' }).click()
+  const dialog = route(page, '联系方式')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.kv-detail-phone a')).toHaveText(/^\d[\d-]+$/)
+  await expect(dialog.locator('.kv-detail-phone a')).toHaveCSS('color', 'rgb(223, 177, 118)')
+  await shot(page, 'detail-contact')
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(route(page, '联系方式')).toHaveCount(0)
+
+  await d.getByRole('button', { name: '档期' }).click()
+  const sheet = route(page, '档期')
+  await expect(sheet.locator('.adm-calendar-picker-view')).toBeVisible()
+  await expect(sheet.locator('.adm-calendar-picker-view-cell-selected-begin')).toHaveCount(1)
+  await expect(sheet.locator('.adm-calendar-picker-view-cell-selected-end')).toHaveCount(1)
+  await shot(page, 'detail-schedule')
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(route(page, '档期')).toHaveCount(0)
+
+  await d.getByRole('button', { name: '首页' }).click()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(shell(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('a failed detail answer shows its message and the empty record', async ({ page }) => {
+  await signIn(page)
+  await openMediaTab(page)
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [{ body: { success: false, code: 404, msg: '该媒体不存在或已下架', data: null } }])
+  await mediaTab(page).locator('.kv-media-card').first().click()
+  await expect(page.getByText('该媒体不存在或已下架')).toBeVisible()
+  const d = detail(page)
+  await expect(d.locator('.kv-detail-name')).toHaveText('')
+  await expect(d.locator('.kv-detail-banner-blank')).toBeVisible()
+  await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['0'])
+})
