@@ -1,0 +1,119 @@
+import { test, expect, requestLog, skipAgreement, standinUrl, type LoggedRequest } from './support'
+import type { CDPSession, Locator, Page } from '@playwright/test'
+
+// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
+const shots = process.env.E2E_SHOTS
+
+const STORED_KEY = 'capacitor-storage_auth_data'
+const BROWSE_LIST = '/kelvra/app/person/getScreenBrowseList'
+const DELETE_BROWSE = '/kelvra/app/person/deleteScreenBrowseById'
+const EMPTY_BROWSE = '/kelvra/app/person/emptuScreenCollectById'
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
+const mineTab = (page: Page) => route(page, '首页').locator('[data-tab="3"]')
+const dialog = (page: Page) => route(page, '提示').getByRole('dialog')
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+const sentTo = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
+
+/** Starts the app signed in as 13800138000 (a token pair in the credential store) and shows the mine tab. */
+async function startSignedIn(page: Page): Promise<void> {
+  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
+  const pair = (await res.json()) as { token: string; refreshToken: string }
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    { key: STORED_KEY, value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
+  )
+  await skipAgreement(page)
+  await page.goto('/')
+  await route(page, '首页').getByRole('tab', { name: '我的' }).click()
+  await expect(mineTab(page).locator('[data-head="signed-in"]')).toBeVisible()
+}
+
+/** A finger drags a row from its right part towards the left edge. */
+async function swipeOpen(page: Page, cdp: CDPSession, row: Locator): Promise<void> {
+  const box = await row.boundingBox()
+  if (!box) throw new Error('no row')
+  const y = box.y + box.height / 2
+  const xs = [0.85, 0.75, 0.65, 0.55, 0.45, 0.35, 0.3].map((f) => box.x + box.width * f)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0], y }] })
+  for (const x of xs.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(25)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(400)
+}
+
+/** The list shows its rows and rests (no header, no loading footer). */
+async function settled(list: Locator): Promise<void> {
+  await expect(list).toHaveAttribute('data-refresh', /idle|completed/)
+  await expect(list).not.toHaveAttribute('data-load', 'loading')
+}
+
+test('browsing history: groups by day, a row deleted after the question, then everything emptied', async ({ page, context }) => {
+  await startSignedIn(page)
+  await mineTab(page).getByRole('button', { name: '浏览记录' }).click()
+  const history = route(page, '浏览记录页面')
+  await expect(history.getByRole('heading', { name: '浏览记录' })).toBeVisible()
+  const captions = history.locator('.kv-history-caption')
+  await expect(captions.first()).toHaveText('今天')
+  await expect(captions.nth(1)).toHaveText('昨天')
+  await expect(captions).toHaveCount(3)
+  await expect(history.getByRole('region', { name: '今天' }).locator('.kv-pc-card')).toHaveCount(2)
+  await shot(page, 'history')
+
+  // The first caption stays at the top while its rows scroll under it.
+  const list = history.locator('.kv-plist-scroll')
+  await list.evaluate((el) => (el.scrollTop = 150))
+  const listTop = (await list.boundingBox())!.y
+  await expect.poll(async () => Math.round((await captions.first().boundingBox())!.y)).toBe(Math.round(listTop))
+
+  const yesterday = history.getByRole('region', { name: '昨天' })
+  const row = yesterday.locator('.kv-pc-slide').first()
+  const name = (await row.locator('.kv-pc-card-name').textContent()) ?? ''
+  const cdp = await context.newCDPSession(page)
+  await swipeOpen(page, cdp, row)
+  const action = row.getByRole('button', { name: '删除' })
+  await expect(action).toBeInViewport()
+  await shot(page, 'history-swiped')
+  await action.click()
+  await expect(dialog(page).getByText('确定要删除该记录吗')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(route(page, '提示')).toHaveCount(0)
+  expect(sentTo(await requestLog(), DELETE_BROWSE)).toHaveLength(0)
+
+  await swipeOpen(page, cdp, row)
+  await action.click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(history.getByText(name, { exact: true })).toHaveCount(0)
+  const log = await requestLog()
+  expect(sentTo(log, DELETE_BROWSE)).toHaveLength(1)
+  expect(sentTo(log, BROWSE_LIST)).toHaveLength(2)
+  await settled(history.locator('.kv-plist'))
+
+  await history.getByRole('button', { name: '一键清空' }).click()
+  await expect(dialog(page).getByText('请确定清空所有记录')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(history.locator('[data-empty-list]')).toBeVisible()
+  await expect(captions).toHaveCount(0)
+  const after = await requestLog()
+  expect(sentTo(after, EMPTY_BROWSE)).toHaveLength(1)
+  expect(sentTo(after, BROWSE_LIST)).toHaveLength(2)
+  await shot(page, 'history-empty')
+
+  // Back on the mine tab; opened again, the history is empty at the back-end too.
+  await history.getByRole('button', { name: '返回' }).click()
+  await mineTab(page).getByRole('button', { name: '浏览记录' }).click()
+  await expect(route(page, '浏览记录页面').locator('[data-empty-list]')).toBeVisible()
+})
