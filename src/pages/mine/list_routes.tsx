@@ -1,11 +1,11 @@
 /**
- * The pages the personal-centre lists open. A page that is not part of the
- * app yet is left out, and the tap that would open it does nothing; plugging
- * one in is one line here, e.g.
- *   mediaDetail: (screenInfo) => <MediaDetailPage screenInfo={screenInfo} />,
+ * The pages the personal-centre lists open: a media card the media's detail
+ * page, a store row (or a card's "进店>") the store's detail page. Tests give
+ * their own.
  */
 import type { ReactNode } from 'react'
 import type { ScreenInfo, StoreInfo } from '../../beans/index'
+import { MediaDetailPage } from '../medias/media_detail_page'
 import { StoreDetailPage } from '../stores/store_detail_page'
 
 export interface ListRoutes {
@@ -14,5 +14,6 @@ export interface ListRoutes {
 }
 
 export const listRoutes: ListRoutes = {
+  mediaDetail: (screenInfo) => <MediaDetailPage screenInfo={screenInfo} />,
   storeDetail: (storeInfo) => <StoreDetailPage storeInfo={storeInfo} />,
 }
