@@ -14,7 +14,7 @@
  * `<NavigatorHost listenBackKey />` in the root component also takes the
  * phone's back key (and the browser's history back) for the app navigator.
  */
-import { Component, createRef, useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { Component, createRef, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react'
 import { AnimationType, cssTransform, currentScreen, geometry, linearToEaseOut } from '../../utils/animate_utils'
 import { installBackKey } from '../../platform/back_key'
 import { NavigatorState, type PageContext, type RouteEntry, type RouteSettings } from './navigator_state'
@@ -129,10 +129,18 @@ class RouteView extends Component<RouteViewProps> {
         aria-hidden={covered || leaving ? true : undefined}
         style={{ zIndex: z }}
       >
-        <RouteContext.Provider value={entry.context}>{body}</RouteContext.Provider>
+        <RouteContext.Provider value={entry.context}>
+          {/* Pages load their code on first use; until it is in, the layer shows a blank page. */}
+          <Suspense fallback={<PendingPage />}>{body}</Suspense>
+        </RouteContext.Provider>
       </div>
     )
   }
+}
+
+/** What a lazily loaded page shows while its code is on its way: the page's plain background. */
+export function PendingPage() {
+  return <div className="kv-page kv-page-pending" aria-busy="true" />
 }
 
 export interface NavigatorHostProps {

@@ -6,12 +6,12 @@
  * A tab page is built the first time its tab is shown and then stays mounted
  * (hidden while another tab shows), with its state and subscriptions.
  */
-import type { ReactNode } from 'react'
+import { Suspense, type ReactNode } from 'react'
 import { BaseState } from '../base/base_state'
 import { IndexPresenter } from './presenters/index_presenter'
 import type { IndexView } from './views/index_view'
 import { tabPages } from './tab_pages'
-import { showDrawer } from '../base/navigator'
+import { PendingPage, showDrawer } from '../base/navigator'
 import { EventBusUtils, type Subscription } from '../../event/event_bus_utils'
 import { IndexTabEvent, IndexTabResetEvent, QueryScreenMediaEvent, QueryStoreEvent, SceneryEvent } from '../../event/events'
 import { CategoryInfo, QueryMediumData, StoreInfoParams } from '../../beans/index'
@@ -167,7 +167,7 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
                 data-tab={i}
                 aria-hidden={this.pageController.page === i ? undefined : true}
               >
-                {page}
+                <Suspense fallback={<PendingPage />}>{page}</Suspense>
               </div>
             ) : null,
           )}

@@ -5,13 +5,16 @@
  *   media: (openDrawer) => <MediaPage openDrawer={openDrawer} />,
  *   queryDrawer: (kind, queryData) => (kind === 1 ? <QueryDrawer kind={kind} queryData={queryData} /> : null),
  */
-import type { ReactNode } from 'react'
+import { lazy, type ReactNode } from 'react'
 import type { CategoryInfo, QueryMediumData } from '../../beans/index'
 import { HomePage } from '../home/home_page'
-import { MediaPage } from '../medias/media_page'
-import { MinePage } from '../mine/mine_page'
-import { StorePage } from '../stores/store_page'
-import { QueryDrawer } from './query_drawer'
+
+// The home tab is the first screen; the other tabs and the drawer load their
+// code when first shown, so the start stays small.
+const MediaPage = lazy(() => import('../medias/media_page').then((m) => ({ default: m.MediaPage })))
+const StorePage = lazy(() => import('../stores/store_page').then((m) => ({ default: m.StorePage })))
+const MinePage = lazy(() => import('../mine/mine_page').then((m) => ({ default: m.MinePage })))
+const QueryDrawer = lazy(() => import('./query_drawer').then((m) => ({ default: m.QueryDrawer })))
 
 export type CategoryCallback = (category: CategoryInfo) => void
 export type DrawerCallback = (kind: number, queryData: QueryMediumData) => void
