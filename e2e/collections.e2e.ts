@@ -73,6 +73,15 @@ test('browsing history: groups by day, a row deleted after the question, then ev
   await expect(history.getByRole('region', { name: '今天' }).locator('.kv-pc-card')).toHaveCount(2)
   await shot(page, 'history')
 
+  // A card opens the media's detail page, which closes back to the history.
+  const firstName = (await history.locator('.kv-pc-card-name').first().textContent()) ?? ''
+  await history.locator('.kv-pc-card').first().click()
+  const detail = route(page, '屏体媒体明细页面')
+  await expect(detail).toBeVisible()
+  await expect(detail.getByText(firstName).first()).toBeVisible()
+  await detail.getByRole('button', { name: '返回' }).first().click()
+  await expect(route(page, '屏体媒体明细页面')).toHaveCount(0)
+
   // The first caption stays at the top while its rows scroll under it.
   const list = history.locator('.kv-plist-scroll')
   await list.evaluate((el) => (el.scrollTop = 150))
