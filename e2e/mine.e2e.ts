@@ -147,6 +147,21 @@ test('signed in, the tab and the settings page show the user; the cache is measu
   await expect(mineTab(page).locator('[data-head="signed-out"]')).toBeVisible()
 })
 
+test('signed in, the entries open the collections, the followed stores and the history', async ({ page }) => {
+  await startSignedIn(page)
+  for (const [caption, name] of [
+    ['媒体资源收藏', '媒体收藏页面'],
+    ['店铺关注', '店铺关注页面'],
+    ['浏览记录', '浏览记录页面'],
+  ]) {
+    await mineTab(page).getByRole('button', { name: caption }).click()
+    await expect(route(page, name)).toBeVisible()
+    await route(page, name).getByRole('button', { name: '返回' }).first().click()
+    await expect(route(page, name)).toHaveCount(0)
+  }
+  await expect(route(page, '验证登录')).toHaveCount(0)
+})
+
 test('the push switch is on by default, and a flip of its row is kept for the next opening', async ({ page }) => {
   await startSignedIn(page)
   await openSettings(page)
