@@ -139,6 +139,13 @@ test('a store-name search goes to the store tab; backing out of the search chang
   await route(page, '搜索').locator('input').fill('华晟')
   await route(page, '搜索').locator('input').press('Enter')
   await expect(shell(page).getByRole('tab', { name: '找店铺' })).toHaveAttribute('aria-selected', 'true')
+  await expect
+    .poll(async () =>
+      (await requestLog())
+        .filter((r) => r.path === '/kelvra/app/store/getStoreList')
+        .map((r) => (JSON.parse(r.fields.jsonStr) as { company: string }).company),
+    )
+    .toContain('华晟')
 })
 
 test('signed in, the login bar is gone', async ({ page }) => {

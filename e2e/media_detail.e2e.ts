@@ -186,3 +186,19 @@ test('a failed detail answer shows its message and the empty record', async ({ p
   await expect(d.locator('.kv-detail-banner-blank')).toBeVisible()
   await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['0'])
 })
+
+test('the store button and the same-scene line open the medium’s store', async ({ page }) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+  await d.getByRole('button', { name: '店铺' }).click()
+  await expect(route(page, '店铺明细页面')).toBeVisible()
+  await shot(page, 'detail-store')
+  expect((await paths('/kelvra/app/store/getStoreList')).map((r) => r.fields.jsonStr)).toEqual([
+    '{"company":"华晟传媒","pageNo":1,"pageSize":10}',
+  ])
+  await page.goBack()
+  await expect(route(page, '店铺明细页面')).toHaveCount(0)
+  await d.locator('[data-part="same-scene"]').click()
+  await expect(route(page, '店铺明细页面')).toBeVisible()
+})

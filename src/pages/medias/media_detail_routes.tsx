@@ -1,8 +1,7 @@
-/**
- * The pages the media detail opens. The store page is plugged in with one
- * line once it exists:
- *   storeDetail: (store) => <StoreDetailPage storeInfo={store} />,
- */
+/** The pages the media detail opens. */
+import { StoreDetailPage } from '../stores/store_detail_page'
 import type { MediaDetailRoutes } from './presenters/media_detail_page_presenter'
 
-export const mediaDetailRoutes: MediaDetailRoutes = {}
+export const mediaDetailRoutes: MediaDetailRoutes = {
+  storeDetail: (store) => <StoreDetailPage storeInfo={store} />,
+}

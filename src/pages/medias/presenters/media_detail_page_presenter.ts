@@ -37,7 +37,7 @@ export const TRANSPARENT = 'transparent'
 /** Chip colours of the advertisement types 1, 2 and 3: light green, light blue, red accent. */
 export const TYPE_COLORS: readonly string[] = ['#8BC34A', '#03A9F4', '#FF5252']
 
-/** The store page the detail's store links open; given once it exists (until then those taps only look the store up). */
+/** The store page the detail's store links open (tests give their own). */
 export interface MediaDetailRoutes {
   storeDetail?: (store: StoreInfo) => ReactNode
 }
