@@ -33,6 +33,11 @@ async function mediaQueries(): Promise<Record<string, unknown>[]> {
   return (await sent(STORE_SEARCH)).map((r) => JSON.parse(r.fields.jsonStr) as Record<string, unknown>)
 }
 
+/** The queries of the "全部" table: neither a class nor search words. */
+async function totalQueries(): Promise<Record<string, unknown>[]> {
+  return (await mediaQueries()).filter((q) => q.customMediaId === null && q.sceneryType === null && q.screenName === null)
+}
+
 async function signIn(page: Page): Promise<void> {
   const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
   const pair = (await res.json()) as { token: string; refreshToken: string }
@@ -169,4 +174,123 @@ test('a store opens on its head, banner and "全部" table', async ({ page }) =>
   expect(first.screenName).toBeNull()
   await expect(d.locator('.kv-total-item').first()).toContainText('浏览次数：')
   await expect(d.locator('.kv-total-item').first()).toContainText(' 更新')
+})
+
+test('"分类" lists the store’s own groups and shows the media of the chosen one', async ({ page }) => {
+  await openFirstStore(page)
+  const d = detail(page)
+  await d.getByRole('tab', { name: '分类' }).click()
+  const classes = d.locator('.kv-class-type')
+  await expect(classes).toHaveText(['核心商圈大屏', '交通枢纽', '海外地标'])
+  await expect(classes.first()).toHaveAttribute('aria-selected', 'true')
+  expect((await sent('/kelvra/app/store/getStoreCustomMediaList')).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
+  await expect.poll(async () => (await mediaQueries()).length).toBe(2)
+  expect((await mediaQueries())[1]).toMatchObject({ company: '华晟传媒', customMediaId: 201, sceneryType: null, sortValue: 'desc' })
+  await expect(d.locator('.kv-class-item').first()).toBeVisible()
+  await shot(page, 'store-classes')
+  await classes.nth(1).click()
+  await expect(classes.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(async () => (await mediaQueries()).length).toBe(3)
+  expect((await mediaQueries())[2]).toMatchObject({ customMediaId: 202, pageNo: 1 })
+  await d.getByRole('tab', { name: '全部' }).click()
+  await expect(d.locator('.kv-total-item').first()).toBeVisible()
+  expect(await mediaQueries()).toHaveLength(3)
+})
+
+test('sorting the "全部" table and filtering it with the drawer', async ({ page }) => {
+  await openFirstStore(page)
+  const d = detail(page)
+  await d.getByRole('tab', { name: '媒体价格' }).click()
+  await expect.poll(async () => (await totalQueries()).length).toBe(2)
+  expect((await totalQueries())[1]).toMatchObject({ sortField: 'price', sortValue: 'desc' })
+  await d.getByRole('button', { name: '筛选' }).click()
+  const drawer = route(page, '筛选')
+  await expect(drawer).toBeVisible()
+  await drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有' }).click()
+  await drawer.locator('[data-group="广告类型"]').getByRole('button', { name: '视频' }).click()
+  await expect(drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有' })).toHaveAttribute('aria-pressed', 'true')
+  await shot(page, 'store-drawer')
+  await drawer.getByRole('button', { name: '提交' }).click()
+  await expect(route(page, '筛选')).toHaveCount(0)
+  await expect.poll(async () => (await totalQueries()).length).toBe(3)
+  expect((await totalQueries())[2]).toMatchObject({
+    sortField: 'price',
+    company: '华晟传媒',
+    isSchedule: 1,
+    screenType: 2,
+    screenPeople: null,
+    pageNo: 1,
+  })
+  // A new drawer starts at "不限" whatever the record holds.
+  await d.getByRole('button', { name: '筛选' }).click()
+  await expect(route(page, '筛选').locator('[data-group="档期情况"]').getByRole('button', { name: '不限' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await route(page, '筛选').getByRole('button', { name: '重置' }).click()
+  await expect(route(page, '提示')).toContainText('确定重置所有数据吗？')
+  await route(page, '提示').getByRole('button', { name: '确定' }).click()
+  await expect(route(page, '筛选')).toBeVisible()
+  await route(page, '筛选').getByRole('button', { name: '提交' }).click()
+  await expect.poll(async () => (await totalQueries()).length).toBe(4)
+  expect((await totalQueries())[3]).toMatchObject({ isSchedule: null, screenType: null, sortField: 'price' })
+})
+
+test('searching inside the store shows its results in place of the store view', async ({ page }) => {
+  await openFirstStore(page)
+  const d = detail(page)
+  const field = d.getByPlaceholder('搜索本店铺媒体')
+  await field.click()
+  await expect(d.locator('.kv-store-detail')).toHaveAttribute('data-show-store', 'false')
+  await expect(d.locator('.kv-store-results [data-empty-list]')).toBeVisible()
+  await expect(d.locator('.kv-store-head')).toBeHidden()
+  await expect(d.locator('.kv-total-table')).toBeHidden()
+  await expect(d.getByTestId('store-follow')).toBeHidden()
+  await shot(page, 'store-search-empty')
+  await field.fill('LED')
+  await d.getByRole('button', { name: '搜索' }).click()
+  await expect.poll(async () => (await mediaQueries()).filter((q) => q.screenName === 'LED').length).toBeGreaterThan(0)
+  expect((await mediaQueries()).filter((q) => q.screenName !== null)[0]).toMatchObject({
+    company: '华晟传媒',
+    screenName: 'LED',
+    pageNo: 1,
+    sortValue: 'desc',
+    customMediaId: null,
+  })
+  const results = d.locator('.kv-store-results .kv-total-item')
+  await expect(results.first()).toBeVisible()
+  for (const name of await results.locator('.kv-total-item-name').allTextContents()) expect(name).toContain('LED')
+  await shot(page, 'store-search-results')
+  await d.getByRole('button', { name: '返回' }).click()
+  await expect(d.locator('.kv-store-detail')).toHaveAttribute('data-show-store', 'true')
+  await expect(d.locator('.kv-store-head')).toBeVisible()
+  await d.getByRole('button', { name: '返回' }).click()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
+})
+
+test('following from the store page, after scrolling its head away', async ({ page }) => {
+  await signIn(page)
+  await openStoreTab(page)
+  await cards(page).nth(1).locator('.kv-store-card-count').click()
+  const d = detail(page)
+  await expect(d.locator('.kv-total-item').first()).toBeVisible()
+  await scrollToEnd(page, d.locator('.kv-store-head'))
+  const follow = d.getByTestId('store-follow')
+  await expect(follow).toBeInViewport()
+  await expect(follow).toHaveText('收藏')
+  await shot(page, 'store-detail-collapsed')
+  await follow.click()
+  await expect(page.getByRole('status')).toHaveText('收藏成功')
+  await expect(follow).toHaveText('取消收藏')
+  expect((await sent(FOLLOW)).map((r) => r.fields)).toEqual([{ storeIdStr: '1002' }])
+  await d.getByRole('button', { name: '联系业务员' }).click()
+  await expect(route(page, '业务员详情')).toContainText('联系人：')
+})
+
+test('the home button closes the store and shows the home tab', async ({ page }) => {
+  await openFirstStore(page)
+  await detail(page).getByRole('button', { name: '首页' }).click()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(route(page, '首页').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })

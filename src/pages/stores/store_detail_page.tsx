@@ -295,7 +295,7 @@ class _StoreDetailPageState
                 <div
                   key={title}
                   className="kv-store-tab-page"
-                  style={{ visibility: i === this.state.tabIndex ? 'visible' : 'hidden' }}
+                  style={{ visibility: i === this.state.tabIndex ? 'inherit' : 'hidden' }}
                   aria-hidden={i === this.state.tabIndex ? undefined : true}
                 >
                   {this.tabView(i)}
@@ -359,10 +359,10 @@ class _StoreDetailPageState
       <div className="kv-page kv-store-detail" data-show-store={p.showStore}>
         {this.pageBar()}
         <div className="kv-store-detail-main">
-          <div className="kv-store-layer" style={{ visibility: p.showStore ? 'visible' : 'hidden' }} aria-hidden={p.showStore ? undefined : true}>
+          <div className="kv-store-layer" style={{ visibility: p.showStore ? 'inherit' : 'hidden' }} aria-hidden={p.showStore ? undefined : true}>
             {this.storeView()}
           </div>
-          <div className="kv-store-layer kv-store-results" style={{ visibility: p.showStore ? 'hidden' : 'visible' }} aria-hidden={p.showStore ? true : undefined}>
+          <div className="kv-store-layer kv-store-results" style={{ visibility: p.showStore ? 'hidden' : 'inherit' }} aria-hidden={p.showStore ? true : undefined}>
             {this.results()}
           </div>
         </div>
