@@ -154,3 +154,12 @@ test('signed in, the login bar is gone', async ({ page }) => {
   await expect(homeTab(page).getByText('登入去网罗大千媒体')).toHaveCount(0)
   await shot(page, 'home-signed-in')
 })
+
+test('the login bar’s button opens the SMS login page; the rest of the bar does nothing', async ({ page }) => {
+  await openHome(page)
+  await homeTab(page).getByText('登入去网罗大千媒体').click()
+  await expect(route(page, '短信验证码登录')).toHaveCount(0)
+  await homeTab(page).getByRole('button', { name: '立即登录' }).click()
+  await expect(route(page, '短信验证码登录')).toBeVisible()
+  await shot(page, 'home-login')
+})
