@@ -8,6 +8,11 @@ const STORED_KEY = 'capacitor-storage_auth_data'
 const BROWSE_LIST = '/kelvra/app/person/getScreenBrowseList'
 const DELETE_BROWSE = '/kelvra/app/person/deleteScreenBrowseById'
 const EMPTY_BROWSE = '/kelvra/app/person/emptuScreenCollectById'
+const COLLECT_LIST = '/kelvra/app/person/getScreenCollectList'
+const CANCEL_COLLECT = '/kelvra/app/person/cancelScreenCollectById'
+const ATTENTION_LIST = '/kelvra/app/person/getStoreAttentionList'
+const CANCEL_ATTENTION = '/kelvra/app/person/cancelStoreCollectById'
+const STORE_LIST = '/kelvra/app/store/getStoreList'
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
 const mineTab = (page: Page) => route(page, '首页').locator('[data-tab="3"]')
@@ -125,4 +130,72 @@ test('browsing history: groups by day, a row deleted after the question, then ev
   await history.getByRole('button', { name: '返回' }).click()
   await mineTab(page).getByRole('button', { name: '浏览记录' }).click()
   await expect(route(page, '浏览记录页面').locator('[data-empty-list]')).toBeVisible()
+})
+
+test('collections: collected media removed after the question; a card\'s store row opens its store', async ({ page, context }) => {
+  await startSignedIn(page)
+  await mineTab(page).getByRole('button', { name: '媒体资源收藏' }).click()
+  const collections = route(page, '媒体收藏页面')
+  await expect(collections.getByRole('tab', { name: '媒体资源' })).toHaveAttribute('aria-selected', 'true')
+  const mediaPane = collections.getByRole('tabpanel', { name: '媒体资源' })
+  const cards = mediaPane.locator('.kv-pc-card')
+  await expect(cards).toHaveCount(3)
+  expect(sentTo(await requestLog(), ATTENTION_LIST)).toHaveLength(0)
+  await shot(page, 'collections-media')
+
+  const first = mediaPane.locator('.kv-pc-slide').first()
+  const name = (await first.locator('.kv-pc-card-name').textContent()) ?? ''
+  const cdp = await context.newCDPSession(page)
+  await swipeOpen(page, cdp, first)
+  await first.getByRole('button', { name: '取消收藏' }).click()
+  await expect(dialog(page).getByText('确定要取消该收藏吗')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(cards).toHaveCount(2)
+  await expect(mediaPane.getByText(name, { exact: true })).toHaveCount(0)
+  const log = await requestLog()
+  expect(sentTo(log, CANCEL_COLLECT)).toHaveLength(1)
+  expect(sentTo(log, COLLECT_LIST).map((r) => r.fields.jsonStr)).toEqual([
+    '{"pageNo":1,"pageSize":10}',
+    '{"pageNo":1,"pageSize":10}',
+  ])
+  await settled(mediaPane.locator('.kv-plist'))
+
+  // The followed stores load when their caption is first tapped.
+  await collections.getByRole('tab', { name: '店铺' }).click()
+  const storePane = collections.getByRole('tabpanel', { name: '店铺' })
+  await expect(storePane.locator('.kv-store-card')).toHaveCount(2)
+  await collections.getByRole('tab', { name: '媒体资源' }).click()
+  await expect(cards).toHaveCount(2)
+  expect(sentTo(await requestLog(), COLLECT_LIST)).toHaveLength(2)
+
+  await cards.first().getByText('进店>').click()
+  await expect(route(page, '店铺明细页面')).toBeVisible()
+  const lookUp = sentTo(await requestLog(), STORE_LIST)
+  expect(lookUp).toHaveLength(1)
+  expect(JSON.parse(lookUp[0].fields.jsonStr)).toMatchObject({ pageNo: 1, pageSize: 10 })
+})
+
+test('followed stores: opened on "店铺", a store unfollowed after the question is gone after the reload', async ({ page, context }) => {
+  await startSignedIn(page)
+  await mineTab(page).getByRole('button', { name: '店铺关注' }).click()
+  const collections = route(page, '店铺关注页面')
+  await expect(collections.getByRole('tab', { name: '店铺' })).toHaveAttribute('aria-selected', 'true')
+  const storePane = collections.getByRole('tabpanel', { name: '店铺' })
+  const stores = storePane.locator('.kv-store-card')
+  await expect(stores).toHaveCount(2)
+  expect(sentTo(await requestLog(), COLLECT_LIST)).toHaveLength(0)
+  await shot(page, 'collections-stores')
+
+  const first = storePane.locator('.kv-pc-slide').first()
+  const company = (await first.locator('.kv-store-card-company').textContent()) ?? ''
+  const cdp = await context.newCDPSession(page)
+  await swipeOpen(page, cdp, first)
+  await first.getByRole('button', { name: '取消关注' }).click()
+  await expect(dialog(page).getByText('确定要取消该关注吗')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(stores).toHaveCount(1)
+  await expect(storePane.getByText(company, { exact: true })).toHaveCount(0)
+  const log = await requestLog()
+  expect(sentTo(log, CANCEL_ATTENTION)).toHaveLength(1)
+  expect(sentTo(log, ATTENTION_LIST)).toHaveLength(2)
 })
