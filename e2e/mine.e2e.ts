@@ -174,10 +174,14 @@ test('the push switch is on by default, and a flip of its row is kept for the ne
     .toBe('false')
   await settingsPage(page).getByRole('button', { name: '返回' }).click()
   await openSettings(page)
-  await expect(settingsPage(page).locator('[data-row="消息推送"]').getByRole('switch')).toHaveAttribute(
-    'aria-checked',
-    'false',
-  )
+  const again = settingsPage(page).locator('[data-row="消息推送"]').getByRole('switch')
+  await expect(again).toHaveAttribute('aria-checked', 'false')
+  // The switch itself flips once, like its row.
+  await again.click()
+  await expect(again).toHaveAttribute('aria-checked', 'true')
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notification_switch')))
+    .toBe('true')
 })
 
 test('the person information is edited, a new avatar picked, cropped and uploaded, and all of it saved', async ({
