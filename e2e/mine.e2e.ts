@@ -102,6 +102,23 @@ test('signed out, every entry of the mine tab leads to the login page', async ({
     await expect(route(page, name)).toHaveCount(0)
 })
 
+test('signing in through the gate shows the user on the tab, without opening the tapped target', async ({ page }) => {
+  await skipAgreement(page)
+  await page.goto('/')
+  await openMineTab(page)
+  await mineTab(page).getByRole('button', { name: '浏览记录' }).click()
+  const login = route(page, '验证登录')
+  await login.getByPlaceholder('请输入手机号码').fill('13800138000')
+  await login.getByLabel('同意用户注册协议和隐私政策').click()
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  await expect(route(page, '验证登录')).toHaveCount(0)
+  await expect(mineTab(page).locator('.kv-mine-name')).toHaveText('张伟先生')
+  await expect(route(page, '浏览记录页面')).toHaveCount(0)
+})
+
 test('signed in, the tab and the settings page show the user; the cache is measured and cleared; sign-out', async ({
   page,
 }) => {
