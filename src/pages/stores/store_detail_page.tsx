@@ -8,7 +8,7 @@
  * scrolls itself (the inner lists are held still until the head is gone).
  * Both tabs, and the store view while the results show, stay mounted.
  */
-import type { ReactNode } from 'react'
+import type { ReactNode, TouchEvent as ReactTouchEvent } from 'react'
 import { RightOutline } from 'antd-mobile-icons'
 import { QueryCompanyMedium, type StoreInfo } from '../../beans/index'
 import { EventBusUtils } from '../../event/event_bus_utils'
@@ -38,6 +38,9 @@ import './stores.css'
 
 export const STORE_SEARCH_FIELD_HINT = '搜索本店铺媒体'
 export const CERT_BLUE = '#2196F3'
+/** A swipe that starts this close to the right edge and goes this far left opens the drawer. */
+const EDGE_WIDTH = 20
+const EDGE_SWIPE_DISTANCE = 30
 
 export interface StoreDetailPageProps {
   storeInfo: StoreInfo
@@ -113,7 +116,30 @@ class _StoreDetailPageState
   openDrawer(queryData: QueryCompanyMedium): void {
     this.drawerQuery = queryData
     this.refresh()
+    this.showEndDrawer()
+  }
+
+  private showEndDrawer(): void {
     void showDrawer(this.getContext(), () => <StoreDrawer queryData={this.drawerQuery} />, { name: '筛选' })
+  }
+
+  /** A swipe in from the right edge opens the drawer too, on the record it last edited. */
+  private edgeSwipe: { x: number; y: number } | null = null
+
+  private onTouchStart(e: ReactTouchEvent): void {
+    const t = e.touches[0]
+    this.edgeSwipe = e.touches.length === 1 && t.clientX >= window.innerWidth - EDGE_WIDTH ? { x: t.clientX, y: t.clientY } : null
+  }
+
+  private onTouchMove(e: ReactTouchEvent): void {
+    const start = this.edgeSwipe
+    const t = e.touches[0]
+    if (!start || !t) return
+    const dx = t.clientX - start.x
+    if (-dx >= EDGE_SWIPE_DISTANCE && Math.abs(t.clientY - start.y) < -dx) {
+      this.edgeSwipe = null
+      this.showEndDrawer()
+    }
   }
 
   private onBack(): void {
@@ -356,7 +382,12 @@ class _StoreDetailPageState
   override render(): ReactNode {
     const p = this.presenter
     return (
-      <div className="kv-page kv-store-detail" data-show-store={p.showStore}>
+      <div
+        className="kv-page kv-store-detail"
+        data-show-store={p.showStore}
+        onTouchStart={(e) => this.onTouchStart(e)}
+        onTouchMove={(e) => this.onTouchMove(e)}
+      >
         {this.pageBar()}
         <div className="kv-store-detail-main">
           <div className="kv-store-layer" style={{ visibility: p.showStore ? 'inherit' : 'hidden' }} aria-hidden={p.showStore ? undefined : true}>
