@@ -93,6 +93,22 @@ describe('person information', () => {
     expect(client.transport.sent).toHaveLength(0)
   })
 
+  it('a second tap while the gallery is open opens nothing more', async () => {
+    let opened = 0
+    let answer: (p: PickedPicture | null) => void = () => {}
+    picker.pickFromGallery = () => {
+      opened++
+      return new Promise((r) => (answer = r))
+    }
+    const first = p.changeAvatar()
+    await p.changeAvatar()
+    expect(opened).toBe(1)
+    answer(null)
+    await first
+    void p.changeAvatar()
+    expect(opened).toBe(2)
+  })
+
   it('a cropped picture is shown and uploaded; its id becomes the avatar sent', async () => {
     picker.next = picture('photo.png')
     cropped = picture('photo.jpg')

@@ -30,6 +30,8 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
   /** The upload under way, which "保存" waits for so that it sends the new avatar. */
   private uploading: Promise<void> | undefined
   private saving = false
+  /** While the gallery or the cropper is open, another tap on "头像" opens nothing more. */
+  private picking = false
 
   constructor(deps: PersonInfoDeps = {}) {
     super()
@@ -39,10 +41,17 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
 
   /** "头像": pick from the gallery, crop, show it and upload it. */
   async changeAvatar(): Promise<void> {
-    const picked = await this.imagePicker.pickFromGallery()
-    if (!picked) return
-    const cropped = this.cropper ? await this.cropper(this.view.getContext(), picked) : undefined
-    const picture = cropped ?? picked
+    if (this.picking) return
+    this.picking = true
+    let picture: PickedPicture | null
+    try {
+      const picked = await this.imagePicker.pickFromGallery()
+      if (!picked) return
+      const cropped = this.cropper ? await this.cropper(this.view.getContext(), picked) : undefined
+      picture = cropped ?? picked
+    } finally {
+      this.picking = false
+    }
     this.localPath = picture.path
     this.view.refresh()
     const upload = this.uploadImg(picture).catch(() => this.view.toast(UPLOAD_FAILED))
