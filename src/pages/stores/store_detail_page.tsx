@@ -88,6 +88,12 @@ class _StoreDetailPageState
 
   override componentDidMount(): void {
     super.componentDidMount()
+    // The back key leaves the search results first, as the back arrow does.
+    this.getContext().setWillPop(() => {
+      if (this.presenter.showStore) return true
+      this.onBack()
+      return false
+    })
     this.presenter.init()
     this.presenter.initUser()
     this.tabsBuilt = true
