@@ -171,6 +171,8 @@ describe('sort bar', () => {
     slow.resolve(json200('{"success":true,"code":100,"msg":"","data":{"screenList":[{"id":999}],"totalPages":1}}'))
     await flush()
     expect(p.media.items.map((s) => s.id)).not.toContain(999n)
+    // One overlay over both searches.
+    expect(view.overlay).toEqual(['show:', 'hide'])
   })
 })
 

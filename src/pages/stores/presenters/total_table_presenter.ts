@@ -78,6 +78,8 @@ export class TotalTablePresenter extends BasePresenter<TotalTableView, ScreenLis
   readonly refreshController = new RefreshController()
   readonly media: StoreMediaPaging
   private subscription: Subscription | null = null
+  /** Searches under the overlay still waiting for their answer. */
+  private searching = 0
 
   constructor(readonly host: TotalTableHost) {
     super()
@@ -125,11 +127,12 @@ export class TotalTablePresenter extends BasePresenter<TotalTableView, ScreenLis
   /** A search from page 1 under the loading overlay, after every sort, filter or drawer change. */
   async queryByParams(): Promise<void> {
     this.queryData.pageNo = 1n
-    this.view.showLoading()
+    // Quick taps overlap: the overlay stays until the last search has its answer.
+    if (this.searching++ === 0) this.view.showLoading()
     try {
       if (await this.media.first()) this.view.refresh()
     } finally {
-      this.view.hideLoading()
+      if (--this.searching === 0) this.view.hideLoading()
     }
   }
 
