@@ -364,7 +364,7 @@ test('a swipe in from the right edge opens the drawer on the page’s own record
   await openFirstStore(page)
   const d = detail(page)
   const cdp = await page.context().newCDPSession(page)
-  const touch = async (type: string, x: number, y: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', 386, 500)
   for (let x = 380; x >= 300; x -= 20) await touch('touchMove', x, 502)
