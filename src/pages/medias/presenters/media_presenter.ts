@@ -1,19 +1,15 @@
 import type { ReactNode } from 'react'
 import { format } from 'date-fns'
 import {
-  AddressSelectData,
   ConditionSelectData,
   LoginUserInfo,
-  parseJson,
   QueryMediumData,
-  ScenerySelectData,
   ScreenInfo,
   ScreenList,
   SearchType,
   StoreInfoParams,
   StorePageData,
   type CategoryInfo,
-  type Json,
   type StoreInfo,
 } from '../../../beans/index'
 import { EventBusUtils, type Subscription } from '../../../event/event_bus_utils'
@@ -26,14 +22,13 @@ import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { Paging } from '../../../widgets/paging'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
+import { applyFilterReport, applySort, type FilterReport } from './filter_choices'
 import type { MediaView } from '../views/media_view'
 
 export const MEDIA_SEARCH_PATH = '/kelvra/app/screen/search'
 export const STORE_LIST_PATH = '/kelvra/app/store/getStoreList'
 
-export const REGION_CAPTION = '所在地区'
-export const SCENERY_CAPTION = '媒体场景'
-export const MEDIUM_CAPTION = '投放媒体'
+export { MEDIUM_CAPTION, REGION_CAPTION, SCENERY_CAPTION } from './filter_choices'
 export const NO_MORE_TOAST = '没有更多数据了...'
 export const NO_STORE_TOAST = '未查找到该店铺信息，请联系管理员'
 
@@ -48,11 +43,8 @@ export const SORT_ITEMS = [
   { index: 4, title: '更新时间', field: 'updateTime' },
 ] as const
 
-/** What a filter button reports: "1" about to open, "2" the window's reset, "0" closed (data: the choice's JSON text or ""). */
-export interface FilterMessage {
-  state: string
-  data: string
-}
+/** What a filter button reports: "1" about to open, "2" the window's reset, "0" closed. */
+export type FilterMessage = FilterReport
 
 /**
  * The pages the media list opens. The search page is always there; the
@@ -69,21 +61,6 @@ export interface MediaRoutes {
 /** A query as every maker starts it: "desc", "", region type 1, page 1 of 10, nothing else set. */
 export function freshQuery(): QueryMediumData {
   return new QueryMediumData()
-}
-
-const INTEGER = /^-?\d+$/
-
-/** A code the windows report as text, as the integer the query carries; anything else is no value. */
-function codeValue(code: string | undefined): bigint | undefined {
-  return code !== undefined && INTEGER.test(code) ? BigInt(code) : undefined
-}
-
-function readChoice(data: string): Json | undefined {
-  try {
-    return parseJson(data)
-  } catch {
-    return undefined
-  }
 }
 
 /** The card's region text: "" when empty, the whole text without ",", else its last two parts joined by a space. */
@@ -314,13 +291,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
       if (index !== this.sortIndex) this.sortAsc = false
     }
     this.sortIndex = index
-    if (item.field === '') {
-      this.queryData.sortField = ''
-      this.queryData.sortValue = ''
-    } else {
-      this.queryData.sortField = item.field
-      this.queryData.sortValue = this.sortAsc ? 'asc' : 'desc'
-    }
+    applySort(this.queryData, item, this.sortAsc)
     this.view.refresh()
     this.queryByParams()
   }
@@ -328,120 +299,22 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
   // --- filter bar ---
 
   onRegionChanged(message: FilterMessage): void {
-    this.filterChanged(1, message, () => this.applyRegion(message.data))
+    this.filterChanged(1, message)
   }
 
   onSceneryChanged(message: FilterMessage): void {
-    this.filterChanged(2, message, () => this.applyScenery(message.data))
+    this.filterChanged(2, message)
   }
 
   onMediumChanged(message: FilterMessage): void {
-    this.filterChanged(3, message, () => this.applyMedium(message.data))
+    this.filterChanged(3, message)
   }
 
-  private filterChanged(window: number, message: FilterMessage, apply: () => boolean): void {
-    switch (message.state) {
-      case '1':
-        this.openWindow = window
-        break
-      case '2':
-        if (window === 1) this.clearRegion()
-        else if (window === 2) {
-          this.conditionData.sceneryCaption = SCENERY_CAPTION
-          this.queryData.sceneryType = undefined
-          this.queryData.screenScenery = undefined
-        }
-        break
-      case '0':
-        this.openWindow = 0
-        if (apply()) this.queryByParams()
-        break
-    }
+  private filterChanged(window: number, message: FilterMessage): void {
+    // A scenery chosen in the window takes the place of a home category.
+    const search = applyFilterReport(this, window, message, () => (this.queryData.categoryEntryId = undefined))
+    if (search) this.queryByParams()
     this.view.refresh()
-  }
-
-  private clearRegion(): void {
-    this.conditionData.regionCaption = REGION_CAPTION
-    this.queryData.regionType = 1n
-    this.queryData.region = undefined
-  }
-
-  /** Answers whether the list reloads. */
-  private applyRegion(data: string): boolean {
-    if (data === '') return false
-    let choice: AddressSelectData
-    try {
-      choice = AddressSelectData.fromJson(readChoice(data) ?? null)
-    } catch {
-      return false
-    }
-    const levels: [string, string][] = [
-      [choice.countryCode, choice.country],
-      [choice.provinceCode, choice.province],
-      [choice.cityCode, choice.city],
-      [choice.areaCode, choice.area],
-    ]
-    if (levels.every(([code]) => code === '')) {
-      this.clearRegion()
-      return true
-    }
-    this.queryData.regionType = choice.countryCode === '1' ? 1n : 2n
-    let caption = ''
-    for (const [code, name] of levels) {
-      if (code === '') continue
-      this.queryData.region = `${code}-${choice.secondCode.toString()}`
-      caption = name
-    }
-    if (caption !== '') this.conditionData.regionCaption = caption
-    return true
-  }
-
-  private applyScenery(data: string): boolean {
-    if (data === '') return false
-    let choice: ScenerySelectData
-    try {
-      choice = ScenerySelectData.fromJson(readChoice(data) ?? null)
-    } catch {
-      return false
-    }
-    const q = this.queryData
-    if (choice.sceneryTypeCode === '' && choice.sceneryType2Code === '') {
-      q.sceneryType = undefined
-      q.screenScenery = undefined
-      q.categoryEntryId = undefined
-      this.conditionData.sceneryCaption = SCENERY_CAPTION
-      return true
-    }
-    let caption = ''
-    if (choice.sceneryTypeCode !== '') {
-      q.sceneryType = codeValue(choice.sceneryTypeCode)
-      q.screenScenery = undefined
-      caption = choice.sceneryType
-    }
-    if (choice.sceneryType2Code !== '') {
-      q.screenScenery = codeValue(choice.sceneryType2Code)
-      caption = choice.sceneryType2
-    }
-    if (caption !== '') this.conditionData.sceneryCaption = caption
-    q.categoryEntryId = undefined
-    return true
-  }
-
-  /** The medium window reloads also when it was closed without a choice. */
-  private applyMedium(data: string): boolean {
-    if (data === '') return true
-    const choice = readChoice(data)
-    const code = choice instanceof Map ? choice.get('code') : undefined
-    const name = choice instanceof Map ? choice.get('name') : undefined
-    const value = typeof code === 'string' ? codeValue(code) : undefined
-    if (value === undefined) {
-      this.conditionData.mediumCaption = MEDIUM_CAPTION
-      this.queryData.screenMedium = undefined
-    } else {
-      this.conditionData.mediumCaption = typeof name === 'string' ? name : MEDIUM_CAPTION
-      this.queryData.screenMedium = value
-    }
-    return true
   }
 
   // --- navigation ---

@@ -1,9 +1,5 @@
 import {
-  AddressSelectData,
   ConditionSelectData,
-  parseJson,
-  ScenerySelectData,
-  type Json,
   type QueryCompanyMedium,
   type ScreenInfo,
   type ScreenList,
@@ -15,14 +11,13 @@ import { RouterUtils } from '../../../utils/router_utils'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import type { FilterMessage } from '../../../widgets/filter_button'
 import { BasePresenter } from '../../base/base_presenter'
+import { applyFilterReport, applySort } from '../../medias/presenters/filter_choices'
 import type { ScrollController } from '../scroll_controller'
 import type { TotalTableView } from '../views/total_table_view'
 import { freshCompanyQuery, StoreMediaPaging } from './store_media_paging'
 import type { StoreRoutes } from './store_routes_type'
 
-export const REGION_CAPTION = '所在地区'
-export const SCENERY_CAPTION = '媒体场景'
-export const MEDIUM_CAPTION = '投放媒体'
+export { MEDIUM_CAPTION, REGION_CAPTION, SCENERY_CAPTION } from '../../medias/presenters/filter_choices'
 
 /** The time the outer scroll takes to bring the table up before a filter report is applied. */
 export const FILTER_SCROLL_MS = 300
@@ -34,20 +29,6 @@ export const TOTAL_SORT_ITEMS = [
   { index: 3, title: '媒体人气', field: 'view' },
   { index: 4, title: '更新时间', field: 'updateTime' },
 ] as const
-
-const INTEGER = /^-?\d+$/
-
-function codeValue(code: string | undefined): bigint | undefined {
-  return code !== undefined && INTEGER.test(code) ? BigInt(code) : undefined
-}
-
-function readChoice(data: string): Json | undefined {
-  try {
-    return parseJson(data)
-  } catch {
-    return undefined
-  }
-}
 
 /** What the table needs of its page. */
 export interface TotalTableHost {
@@ -145,13 +126,7 @@ export class TotalTablePresenter extends BasePresenter<TotalTableView, ScreenLis
     if (item.field !== '') this.sortAsc = !this.sortAsc
     if (index !== this.sortIndex) this.sortAsc = false
     this.sortIndex = index
-    if (item.field === '') {
-      this.queryData.sortField = ''
-      this.queryData.sortValue = ''
-    } else {
-      this.queryData.sortField = item.field
-      this.queryData.sortValue = this.sortAsc ? 'asc' : 'desc'
-    }
+    applySort(this.queryData, item, this.sortAsc)
     this.view.refresh()
     void this.queryByParams()
   }
@@ -174,110 +149,9 @@ export class TotalTablePresenter extends BasePresenter<TotalTableView, ScreenLis
   private async filterChanged(window: number, message: FilterMessage): Promise<void> {
     const scroll = this.host.scrollController
     if (scroll) await scroll.animateTo(this.host.headOffset?.() ?? scroll.maxOffset, FILTER_SCROLL_MS)
-    let search = false
-    switch (message.state) {
-      case '1':
-        this.openWindow = window
-        break
-      case '2':
-        if (window === 1) this.clearRegion()
-        else if (window === 2) this.clearScenery()
-        break
-      case '0':
-        this.openWindow = 0
-        if (window === 1) search = this.applyRegion(message.data)
-        else if (window === 2) search = this.applyScenery(message.data)
-        else search = this.applyMedium(message.data)
-        break
-    }
+    const search = applyFilterReport(this, window, message)
     this.view.refresh()
     if (search) void this.queryByParams()
-  }
-
-  private clearRegion(): void {
-    this.conditionData.regionCaption = REGION_CAPTION
-    this.queryData.regionType = 1n
-    this.queryData.region = undefined
-  }
-
-  private clearScenery(): void {
-    this.conditionData.sceneryCaption = SCENERY_CAPTION
-    this.queryData.sceneryType = undefined
-    this.queryData.screenScenery = undefined
-  }
-
-  /** Answers whether the table searches. */
-  private applyRegion(data: string): boolean {
-    if (data === '') return false
-    let choice: AddressSelectData
-    try {
-      choice = AddressSelectData.fromJson(readChoice(data) ?? null)
-    } catch {
-      return false
-    }
-    const levels: [string, string][] = [
-      [choice.countryCode, choice.country],
-      [choice.provinceCode, choice.province],
-      [choice.cityCode, choice.city],
-      [choice.areaCode, choice.area],
-    ]
-    if (levels.every(([code]) => code === '')) {
-      this.clearRegion()
-      return true
-    }
-    this.queryData.regionType = choice.countryCode === '1' ? 1n : 2n
-    let caption = ''
-    for (const [code, name] of levels) {
-      if (code === '') continue
-      this.queryData.region = `${code}-${choice.secondCode.toString()}`
-      caption = name
-    }
-    if (caption !== '') this.conditionData.regionCaption = caption
-    return true
-  }
-
-  private applyScenery(data: string): boolean {
-    if (data === '') return false
-    let choice: ScenerySelectData
-    try {
-      choice = ScenerySelectData.fromJson(readChoice(data) ?? null)
-    } catch {
-      return false
-    }
-    if (choice.sceneryTypeCode === '' && choice.sceneryType2Code === '') {
-      this.clearScenery()
-      return true
-    }
-    const q = this.queryData
-    let caption = ''
-    if (choice.sceneryTypeCode !== '') {
-      q.sceneryType = codeValue(choice.sceneryTypeCode)
-      q.screenScenery = undefined
-      caption = choice.sceneryType
-    }
-    if (choice.sceneryType2Code !== '') {
-      q.screenScenery = codeValue(choice.sceneryType2Code)
-      caption = choice.sceneryType2
-    }
-    if (caption !== '') this.conditionData.sceneryCaption = caption
-    return true
-  }
-
-  /** The medium window searches also when it closed without a choice. */
-  private applyMedium(data: string): boolean {
-    if (data === '') return true
-    const choice = readChoice(data)
-    const code = choice instanceof Map ? choice.get('code') : undefined
-    const name = choice instanceof Map ? choice.get('name') : undefined
-    const value = typeof code === 'string' ? codeValue(code) : undefined
-    if (value === undefined) {
-      this.conditionData.mediumCaption = MEDIUM_CAPTION
-      this.queryData.screenMedium = undefined
-    } else {
-      this.conditionData.mediumCaption = typeof name === 'string' ? name : MEDIUM_CAPTION
-      this.queryData.screenMedium = value
-    }
-    return true
   }
 
   // --- drawer ---
