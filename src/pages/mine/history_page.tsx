@@ -6,14 +6,9 @@
  */
 import type { ReactNode } from 'react'
 import { DeleteOutline } from 'antd-mobile-icons'
-import type { ScreenInfo } from '../../beans/index'
 import { AlertUtils } from '../../utils/alert_utils'
-import { RouterUtils } from '../../utils/router_utils'
-import { PagedList } from '../../widgets/paged_list'
-import { RefreshController } from '../../widgets/refresh_controller'
-import { BaseState } from '../base/base_state'
-import { listRoutes, type ListRoutes } from './list_routes'
 import { MediaItem } from './media_item'
+import { MineListState, type MineListProps } from './mine_list_state'
 import { HistoryPresenter, type HistoryGroup } from './presenters/history_presenter'
 import { removeAfterConfirm, SlidableRow } from './slidable_row'
 import type { HistoryView } from './views/history_view'
@@ -22,47 +17,19 @@ import './mine_lists.css'
 export const DELETE_QUESTION = '确定要删除该记录吗'
 export const CLEAR_QUESTION = '请确定清空所有记录'
 
-export interface HistoryPageProps {
-  /** The pages the list opens (tests give their own). */
-  routes?: ListRoutes
-}
+export type HistoryPageProps = MineListProps
 
-class _HistoryPageState extends BaseState<HistoryPageProps, HistoryPresenter, HistoryView> implements HistoryView {
-  readonly refreshController = new RefreshController()
-
+class _HistoryPageState extends MineListState<HistoryPageProps, HistoryPresenter, HistoryView> implements HistoryView {
   createPresenter(): HistoryPresenter {
-    return new HistoryPresenter(this.refreshController, this.props.routes ?? listRoutes)
+    return new HistoryPresenter(this.refreshController, this.routes)
   }
 
   getView(): HistoryView {
     return this
   }
 
-  override componentDidMount(): void {
-    super.componentDidMount()
-    this.presenter.init()
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount()
-    this.refreshController.dispose()
-  }
-
-  stopRefreshing(): void {
-    this.refreshController.stopRefreshing()
-  }
-
-  noMoreLoading(): void {
-    this.refreshController.noMoreLoading()
-  }
-
   private async clearAll(): Promise<void> {
     if (await AlertUtils.confirm(this.getContext(), CLEAR_QUESTION, '确定')) await this.presenter.clearScreen()
-  }
-
-  private openMedia(item: ScreenInfo): void {
-    const page = this.presenter.routes.mediaDetail
-    if (page) void RouterUtils.routePage(this.getContext(), page(item), { name: '屏体媒体明细页面' })
   }
 
   private group([caption, rows]: HistoryGroup, g: number): ReactNode {
@@ -92,8 +59,7 @@ class _HistoryPageState extends BaseState<HistoryPageProps, HistoryPresenter, Hi
   }
 
   override render(): ReactNode {
-    const p = this.presenter
-    const groups = p.groups
+    const groups = this.presenter.groups
     const clear = (
       <button key="clear" type="button" className="kv-history-clear" onClick={() => void this.clearAll()}>
         一键清空
@@ -102,15 +68,10 @@ class _HistoryPageState extends BaseState<HistoryPageProps, HistoryPresenter, Hi
     return (
       <div className="kv-page">
         {this.defaultAppBar('浏览记录', { tools: [clear] })}
-        <PagedList
-          className="kv-pc-list"
-          controller={this.refreshController}
-          onRefresh={() => p.refresh()}
-          onLoading={() => p.loading()}
-          isEmpty={groups.length === 0}
-        >
-          {groups.map((group, g) => this.group(group, g))}
-        </PagedList>
+        {this.pagedList(
+          groups.length === 0,
+          groups.map((group, g) => this.group(group, g)),
+        )}
       </div>
     )
   }

@@ -6,55 +6,29 @@
  */
 import type { ReactNode } from 'react'
 import type { StoreInfo } from '../../../beans/index'
-import { PagedList } from '../../../widgets/paged_list'
-import { RefreshController } from '../../../widgets/refresh_controller'
-import { BaseState } from '../../base/base_state'
 import { StoreItem } from '../../stores/store_item'
-import { listRoutes, type ListRoutes } from '../list_routes'
+import { MineListState, type MineListProps } from '../mine_list_state'
 import { StoreTablePresenter } from '../presenters/store_table_presenter'
 import { removeAfterConfirm, SlidableRow } from '../slidable_row'
 import type { StoreTableView } from '../views/collection_views'
 
 export const CANCEL_ATTENTION_QUESTION = '确定要取消该关注吗'
 
-export interface StoreTableProps {
-  routes?: ListRoutes
-}
+export type StoreTableProps = MineListProps
 
 /** The heart of a followed store: nothing is sent and the card stays as it is. */
 const keepFollowing = (): Promise<boolean> => Promise.resolve(false)
 
-class _StoreTableState extends BaseState<StoreTableProps, StoreTablePresenter, StoreTableView> implements StoreTableView {
-  readonly refreshController = new RefreshController()
-
+class _StoreTableState
+  extends MineListState<StoreTableProps, StoreTablePresenter, StoreTableView>
+  implements StoreTableView
+{
   createPresenter(): StoreTablePresenter {
-    return new StoreTablePresenter(this.refreshController, this.props.routes ?? listRoutes)
+    return new StoreTablePresenter(this.refreshController, this.routes)
   }
 
   getView(): StoreTableView {
     return this
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount()
-    this.presenter.init()
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount()
-    this.refreshController.dispose()
-  }
-
-  stopRefreshing(): void {
-    this.refreshController.stopRefreshing()
-  }
-
-  noMoreLoading(): void {
-    this.refreshController.noMoreLoading()
-  }
-
-  loading(): void {
-    this.refreshController.loading()
   }
 
   private row(store: StoreInfo, index: number): ReactNode {
@@ -64,7 +38,12 @@ class _StoreTableState extends BaseState<StoreTableProps, StoreTablePresenter, S
         key={`${index}-${store.id.toString()}`}
         label="取消关注"
         onAction={() =>
-          void removeAfterConfirm(this, CANCEL_ATTENTION_QUESTION, () => p.cancelCollection(store.id), this.refreshController)
+          void removeAfterConfirm(
+            this,
+            CANCEL_ATTENTION_QUESTION,
+            () => p.cancelCollection(store.id),
+            this.refreshController,
+          )
         }
       >
         <StoreItem index={index} storeInfo={store} onTap={(i) => p.toStore(i)} onCollect={keepFollowing} />
@@ -73,18 +52,10 @@ class _StoreTableState extends BaseState<StoreTableProps, StoreTablePresenter, S
   }
 
   override render(): ReactNode {
-    const p = this.presenter
-    const rows = p.pageData.storeList
-    return (
-      <PagedList
-        className="kv-pc-list"
-        controller={this.refreshController}
-        onRefresh={() => p.refresh()}
-        onLoading={() => p.loading()}
-        isEmpty={rows.length === 0}
-      >
-        {rows.map((store, i) => this.row(store, i))}
-      </PagedList>
+    const rows = this.presenter.pageData.storeList
+    return this.pagedList(
+      rows.length === 0,
+      rows.map((store, i) => this.row(store, i)),
     )
   }
 }
