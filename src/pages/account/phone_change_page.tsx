@@ -4,12 +4,9 @@
  * ("修改结果"), after which the user signs in again.
  */
 import type { ReactNode } from 'react'
-import { AppIcons } from '../../widgets/app_icons'
-import { StepData } from '../../widgets/step_data'
-import { BaseState } from '../base/base_state'
 import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
-import { _buildChangeResult, _buildNextControl, _buildReLoginControl, buildStepperCustom, codeRow, getAccount } from './change_steps_widgets'
-import { RESULT_STEP } from './presenters/change_steps_presenter'
+import { ChangeStepsState, type ChangeStepsTexts } from './change_steps_state'
+import { codeRow, getAccount } from './change_steps_widgets'
 import { PhoneChangePagePresenter } from './presenters/phone_change_page_presenter'
 import type { PhoneChangePageView } from './views/phone_change_page_view'
 
@@ -19,10 +16,15 @@ export interface PhoneChangePageProps {
 }
 
 class _PhoneChangePageState
-  extends BaseState<PhoneChangePageProps, PhoneChangePagePresenter, PhoneChangePageView>
+  extends ChangeStepsState<PhoneChangePageProps, PhoneChangePagePresenter, PhoneChangePageView>
   implements PhoneChangePageView
 {
-  stepDatas: StepData[] = []
+  protected readonly texts: ChangeStepsTexts = {
+    title: '修改手机号码',
+    steps: ['当前手机号', '新的手机号', '修改结果'],
+    success: '手机号码修改成功',
+    failure: '手机号码修改失败',
+  }
 
   createPresenter(): PhoneChangePagePresenter {
     const presenter = new PhoneChangePagePresenter()
@@ -34,11 +36,6 @@ class _PhoneChangePageState
 
   getView(): PhoneChangePageView {
     return this
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount()
-    this.presenter.dispose()
   }
 
   private _buildOldVerify(): ReactNode {
@@ -63,27 +60,8 @@ class _PhoneChangePageState
     )
   }
 
-  override render(): ReactNode {
-    const p = this.presenter
-    this.stepDatas = [
-      new StepData(0, AppIcons.stepVerify, '当前手机号', this._buildOldVerify()),
-      new StepData(1, AppIcons.stepEdit, '新的手机号', this._buildNewVerify()),
-      new StepData(2, AppIcons.stepDone, '修改结果', _buildChangeResult(p.isSuccess, '手机号码修改成功', '手机号码修改失败')),
-    ]
-    return (
-      <div className="kv-page kv-change-page">
-        {this.defaultAppBar('修改手机号码')}
-        <div className="kv-change-body">
-          {buildStepperCustom(
-            this.stepDatas,
-            p.currentStep,
-            (delta) => void p.go(delta),
-            (step, onContinue) =>
-              step === RESULT_STEP ? _buildReLoginControl(p.isSuccess, onContinue) : _buildNextControl(onContinue),
-          )}
-        </div>
-      </div>
-    )
+  protected stepContent(step: 0 | 1): ReactNode {
+    return step === 0 ? this._buildOldVerify() : this._buildNewVerify()
   }
 }
 

@@ -4,20 +4,9 @@
  * signs in again with the new password.
  */
 import type { ReactNode } from 'react'
-import { AppIcons } from '../../widgets/app_icons'
-import { StepData } from '../../widgets/step_data'
-import { BaseState } from '../base/base_state'
 import { LoginPhonePwdPage } from '../auth/login_phone_pwd_page'
-import {
-  _buildChangeResult,
-  _buildNextControl,
-  _buildReLoginControl,
-  buildStepperCustom,
-  codeRow,
-  getAccount,
-  passwordRow,
-} from './change_steps_widgets'
-import { RESULT_STEP } from './presenters/change_steps_presenter'
+import { ChangeStepsState, type ChangeStepsTexts } from './change_steps_state'
+import { codeRow, getAccount, passwordRow } from './change_steps_widgets'
 import { PwdChangePagePresenter } from './presenters/pwd_change_page_presenter'
 import type { PwdChangePageView } from './views/pwd_change_page_view'
 
@@ -26,8 +15,16 @@ export interface PwdChangePageProps {
   account: string
 }
 
-class _PwdChangePage extends BaseState<PwdChangePageProps, PwdChangePagePresenter, PwdChangePageView> implements PwdChangePageView {
-  stepDatas: StepData[] = []
+class _PwdChangePage
+  extends ChangeStepsState<PwdChangePageProps, PwdChangePagePresenter, PwdChangePageView>
+  implements PwdChangePageView
+{
+  protected readonly texts: ChangeStepsTexts = {
+    title: '修改密码',
+    steps: ['手机验证', '新的密码', '执行结果'],
+    success: '密码修改成功',
+    failure: '密码修改失败',
+  }
 
   createPresenter(): PwdChangePagePresenter {
     const presenter = new PwdChangePagePresenter()
@@ -38,11 +35,6 @@ class _PwdChangePage extends BaseState<PwdChangePageProps, PwdChangePagePresente
 
   getView(): PwdChangePageView {
     return this
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount()
-    this.presenter.dispose()
   }
 
   private _buildCodeAuth(): ReactNode {
@@ -65,27 +57,8 @@ class _PwdChangePage extends BaseState<PwdChangePageProps, PwdChangePagePresente
     )
   }
 
-  override render(): ReactNode {
-    const p = this.presenter
-    this.stepDatas = [
-      new StepData(0, AppIcons.stepVerify, '手机验证', this._buildCodeAuth()),
-      new StepData(1, AppIcons.stepEdit, '新的密码', this._buildNewPwd()),
-      new StepData(2, AppIcons.stepDone, '执行结果', _buildChangeResult(p.isSuccess, '密码修改成功', '密码修改失败')),
-    ]
-    return (
-      <div className="kv-page kv-change-page">
-        {this.defaultAppBar('修改密码')}
-        <div className="kv-change-body">
-          {buildStepperCustom(
-            this.stepDatas,
-            p.currentStep,
-            (delta) => void p.go(delta),
-            (step, onContinue) =>
-              step === RESULT_STEP ? _buildReLoginControl(p.isSuccess, onContinue) : _buildNextControl(onContinue),
-          )}
-        </div>
-      </div>
-    )
+  protected stepContent(step: 0 | 1): ReactNode {
+    return step === 0 ? this._buildCodeAuth() : this._buildNewPwd()
   }
 }
 

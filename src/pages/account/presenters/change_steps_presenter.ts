@@ -54,10 +54,22 @@ export abstract class ChangeStepsPresenter<V extends BaseView> extends BasePrese
     if (answer.msg !== '') this.view.toast(answer.msg)
   }
 
-  async checkMobileCaptcha(mobile: string, captcha: string): Promise<boolean> {
-    const answer = await this.http.postByData(null, CHECK_CAPTCHA_PATH, { mobile, captcha })
+  checkMobileCaptcha(mobile: string, captcha: string): Promise<boolean> {
+    return this.postAccepted(CHECK_CAPTCHA_PATH, { mobile, captcha })
+  }
+
+  /** Posts the form fields; true when the back-end took them, otherwise its message is shown. */
+  protected async postAccepted(path: string, fields: Record<string, string>): Promise<boolean> {
+    const answer = await this.http.postByData(null, path, fields)
     if (answer.success) return true
     this.view.toast(answer.msg)
+    return false
+  }
+
+  /** True when a field holds text; otherwise `emptyText` is shown and nothing is sent. */
+  protected filled(text: string, emptyText: string): boolean {
+    if (text !== '') return true
+    this.view.toast(emptyText)
     return false
   }
 

@@ -22,20 +22,14 @@ export class PhoneChangePagePresenter extends ChangeStepsPresenter<PhoneChangePa
     return this.currentStep === 0 ? this.mobileController.text : this.newMobileController.text
   }
 
-  async updateMobile(mobile: string): Promise<boolean> {
-    const answer = await this.http.postByData(null, UPDATE_MOBILE_PATH, { mobile })
-    if (answer.success) return true
-    this.view.toast(answer.msg)
-    return false
+  updateMobile(mobile: string): Promise<boolean> {
+    return this.postAccepted(UPDATE_MOBILE_PATH, { mobile })
   }
 
   protected async runStep(step: number, delta: number): Promise<void> {
     if (step === 0) {
       const code = this.codeController.text
-      if (code === '') {
-        this.view.toast(EMPTY_CODE_TEXT)
-        return
-      }
+      if (!this.filled(code, EMPTY_CODE_TEXT)) return
       if (await this.checkMobileCaptcha(this.mobile, code)) {
         this.codeController.clear()
         this.advance(delta)
@@ -43,15 +37,9 @@ export class PhoneChangePagePresenter extends ChangeStepsPresenter<PhoneChangePa
       return
     }
     const newMobile = this.newMobileController.text
-    if (newMobile === '') {
-      this.view.toast(EMPTY_NEW_MOBILE_TEXT)
-      return
-    }
+    if (!this.filled(newMobile, EMPTY_NEW_MOBILE_TEXT)) return
     const newCode = this.newCodeController.text
-    if (newCode === '') {
-      this.view.toast(EMPTY_CODE_TEXT)
-      return
-    }
+    if (!this.filled(newCode, EMPTY_CODE_TEXT)) return
     if (!(await this.checkMobileCaptcha(newMobile, newCode))) return
     if (!(await this.updateMobile(newMobile))) return
     // Written into the held profile in place: nobody is told, pages read it at their next build.

@@ -18,28 +18,19 @@ export class PwdChangePagePresenter extends ChangeStepsPresenter<PwdChangePageVi
     return this.accountController.text
   }
 
-  async updatePassword(mobile: string, password: string): Promise<boolean> {
-    const answer = await this.http.postByData(null, UPDATE_PASSWORD_PATH, { mobile, password })
-    if (answer.success) return true
-    this.view.toast(answer.msg)
-    return false
+  updatePassword(mobile: string, password: string): Promise<boolean> {
+    return this.postAccepted(UPDATE_PASSWORD_PATH, { mobile, password })
   }
 
   protected async runStep(step: number, delta: number): Promise<void> {
     if (step === 0) {
       const code = this.codeController.text
-      if (code === '') {
-        this.view.toast(EMPTY_CODE_TEXT)
-        return
-      }
+      if (!this.filled(code, EMPTY_CODE_TEXT)) return
       if (await this.checkMobileCaptcha(this.accountController.text, code)) this.advance(delta)
       return
     }
     const password = this.pwdController.text
-    if (password === '') {
-      this.view.toast(EMPTY_PASSWORD_TEXT)
-      return
-    }
+    if (!this.filled(password, EMPTY_PASSWORD_TEXT)) return
     if (await this.updatePassword(this.accountController.text, password)) {
       this.isSuccess = true
       this.advance(delta)
