@@ -9,12 +9,10 @@ import type { QueryMediumData, ScreenInfo } from '../../beans/index'
 import { WidgetUtils } from '../../utils/widget_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
-import { FilterButton } from '../../widgets/filter_button'
-import { WindowType } from '../../widgets/filter_windows'
 import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
 import { PagedList } from '../../widgets/paged_list'
-import { ACCENT } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
+import { FilterBar, SortBar } from './filter_bars'
 import { mediaRoutes } from './media_routes'
 import { MediaPresenter, SORT_ITEMS, regionText, type MediaRoutes } from './presenters/media_presenter'
 import type { MediaView } from './views/media_view'
@@ -80,68 +78,26 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
   private sortBar(): ReactNode {
     const p = this.presenter
     return (
-      <div className="kv-media-sort" role="tablist">
-        {SORT_ITEMS.map((item) => {
-          const selected = item.index === p.sortIndex
-          return (
-            <button
-              key={item.index}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className="kv-media-sort-item"
-              data-sort={item.index}
-              style={{ background: selected ? ACCENT : 'transparent', color: selected ? '#ffffff' : '#000000' }}
-              onClick={() => p.onSortTap(item.index)}
-            >
-              <span>{item.title}</span>
-              {item.field !== '' && (
-                <AppIcon
-                  glyph={p.sortAsc ? AppIcons.arrowOpen : AppIcons.arrowClosed}
-                  size={8}
-                  color="#ffffff"
-                  style={{ marginLeft: 2 }}
-                />
-              )}
-            </button>
-          )
-        })}
-      </div>
+      <SortBar
+        classPrefix="kv-media"
+        items={SORT_ITEMS}
+        sortIndex={p.sortIndex}
+        sortAsc={p.sortAsc}
+        arrowSize={8}
+        onTap={(index) => p.onSortTap(index)}
+      />
     )
   }
 
   private filterBar(): ReactNode {
     const p = this.presenter
-    const captions = p.conditionData
     return (
-      <div className="kv-media-filters">
-        <FilterButton
-          caption={captions.regionCaption}
-          isOpen={p.openWindow === 1}
-          windowType={WindowType.region}
-          onChanged={(m) => p.onRegionChanged(m)}
-        />
-        <FilterButton
-          caption={captions.sceneryCaption}
-          isOpen={p.openWindow === 2}
-          windowType={WindowType.scenery}
-          onChanged={(m) => p.onSceneryChanged(m)}
-        />
-        <FilterButton
-          caption={captions.mediumCaption}
-          isOpen={p.openWindow === 3}
-          windowType={WindowType.medium}
-          onChanged={(m) => p.onMediumChanged(m)}
-        />
-        <button
-          type="button"
-          className="kv-media-drawer-button"
-          onClick={() => this.props.openDrawer(1, p.queryData)}
-        >
-          <span>筛选</span>
-          <AppIcon glyph={AppIcons.filter} size={14} color="#000000" style={{ marginLeft: 2 }} />
-        </button>
-      </div>
+      <FilterBar
+        classPrefix="kv-media"
+        filters={p}
+        drawerIconSize={14}
+        onOpenDrawer={() => this.props.openDrawer(1, p.queryData)}
+      />
     )
   }
 

@@ -5,12 +5,9 @@
  */
 import type { ReactNode } from 'react'
 import type { QueryCompanyMedium, StoreInfo } from '../../../beans/index'
-import { AppIcon, AppIcons } from '../../../widgets/app_icons'
-import { FilterButton } from '../../../widgets/filter_button'
-import { WindowType } from '../../../widgets/filter_windows'
 import { PagedList } from '../../../widgets/paged_list'
-import { ACCENT } from '../../../widgets/theme'
 import { BaseState } from '../../base/base_state'
+import { FilterBar, SortBar } from '../../medias/filter_bars'
 import { TOTAL_SORT_ITEMS, TotalTablePresenter } from '../presenters/total_table_presenter'
 import type { StoreRoutes } from '../presenters/store_routes_type'
 import type { ScrollController } from '../scroll_controller'
@@ -72,64 +69,26 @@ class _TotalTableState extends BaseState<TotalTableProps, TotalTablePresenter, T
   private typeHead(): ReactNode {
     const p = this.presenter
     return (
-      <div className="kv-total-sort" role="tablist">
-        {TOTAL_SORT_ITEMS.map((item) => {
-          const selected = item.index === p.sortIndex
-          return (
-            <button
-              key={item.index}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className="kv-total-sort-item"
-              data-sort={item.index}
-              style={{ background: selected ? ACCENT : 'transparent', color: selected ? '#ffffff' : '#000000' }}
-              onClick={() => p.onSortTap(item.index)}
-            >
-              <span>{item.title}</span>
-              {item.field !== '' && (
-                <AppIcon
-                  glyph={p.sortAsc ? AppIcons.arrowOpen : AppIcons.arrowClosed}
-                  size={10}
-                  color="#ffffff"
-                  style={{ marginLeft: 2 }}
-                />
-              )}
-            </button>
-          )
-        })}
-      </div>
+      <SortBar
+        classPrefix="kv-total"
+        items={TOTAL_SORT_ITEMS}
+        sortIndex={p.sortIndex}
+        sortAsc={p.sortAsc}
+        arrowSize={10}
+        onTap={(index) => p.onSortTap(index)}
+      />
     )
   }
 
   private filterHead(): ReactNode {
     const p = this.presenter
-    const captions = p.conditionData
     return (
-      <div className="kv-total-filters">
-        <FilterButton
-          caption={captions.regionCaption}
-          isOpen={p.openWindow === 1}
-          windowType={WindowType.region}
-          onChanged={(m) => p.onRegionChanged(m)}
-        />
-        <FilterButton
-          caption={captions.sceneryCaption}
-          isOpen={p.openWindow === 2}
-          windowType={WindowType.scenery}
-          onChanged={(m) => p.onSceneryChanged(m)}
-        />
-        <FilterButton
-          caption={captions.mediumCaption}
-          isOpen={p.openWindow === 3}
-          windowType={WindowType.medium}
-          onChanged={(m) => p.onMediumChanged(m)}
-        />
-        <button type="button" className="kv-total-drawer-button" onClick={() => this.props.onOpenDrawer(p.queryData)}>
-          <span>筛选</span>
-          <AppIcon glyph={AppIcons.filter} size={18} color="#000000" style={{ marginLeft: 2 }} />
-        </button>
-      </div>
+      <FilterBar
+        classPrefix="kv-total"
+        filters={p}
+        drawerIconSize={18}
+        onOpenDrawer={() => this.props.onOpenDrawer(p.queryData)}
+      />
     )
   }
 
