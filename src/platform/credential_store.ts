@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { MemoryStore } from './memory_store'
 
 /**
  * Store for secrets (the token pair). On the phone it is the Keychain or the
@@ -23,18 +24,8 @@ export class SecureCredentialStore implements CredentialStore {
   }
 }
 
-export class MemoryCredentialStore implements CredentialStore {
-  readonly values = new Map<string, string>()
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value)
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key)
-  }
-}
+/** In-memory store for tests. */
+export class MemoryCredentialStore extends MemoryStore implements CredentialStore {}
 
 let current: CredentialStore | undefined
 

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
+import { MemoryStore } from './memory_store'
 
 /** The app's key-value preference store (strings only). */
 export interface Prefs {
@@ -23,18 +24,7 @@ export class CapacitorPrefs implements Prefs {
 }
 
 /** In-memory store for tests. */
-export class MemoryPrefs implements Prefs {
-  readonly values = new Map<string, string>()
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value)
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key)
-  }
-}
+export class MemoryPrefs extends MemoryStore implements Prefs {}
 
 /**
  * Runs operations on one key strictly one after another. Preferences are
