@@ -134,6 +134,14 @@ function flagOf(body: JObject, key: string): boolean {
   return v
 }
 
+/** The pair a token answer carries; undefined when either token is missing, throws when one is not a text. */
+function pairOf(body: JObject): AuthData | undefined {
+  const token = textOf(body, 'token', false)
+  const refreshToken = textOf(body, 'refreshToken', false)
+  if (token === undefined || refreshToken === undefined) return undefined
+  return new AuthData({ accessToken: token, refreshToken })
+}
+
 function intOf(v: Json | undefined): bigint | undefined {
   return v instanceof JNum ? v.toInt64() : undefined
 }
@@ -346,19 +354,28 @@ export class HttpUtils {
     return entry.promise
   }
 
-  private async sendRefresh(refreshToken: string): Promise<ResponseData<AuthData>> {
-    const session = this.session
+  /**
+   * POSTs to a token endpoint with its query alone; the answer's object, or
+   * undefined when the request failed, the status was not 200 or the body is
+   * not a JSON object.
+   */
+  private async postForObject(path: string, query: Record<string, string>): Promise<JObject | undefined> {
     let json: Json | undefined
     try {
-      const url = this.url(REFRESH_PATH, { refreshToken })
-      const res = await this.deps.transport.send(this.request('POST', url, this.headerSnapshot()))
-      if (res.status !== 200) return ResponseData.timeout()
+      const res = await this.deps.transport.send(this.request('POST', this.url(path, query), this.headerSnapshot()))
+      if (res.status !== 200) return undefined
       json = tryParse(res.text)
     } catch {
-      return ResponseData.timeout()
+      return undefined
     }
+    return json instanceof Map ? json : undefined
+  }
+
+  private async sendRefresh(refreshToken: string): Promise<ResponseData<AuthData>> {
+    const session = this.session
+    const json = await this.postForObject(REFRESH_PATH, { refreshToken })
+    if (!json) return ResponseData.timeout()
     try {
-      if (!(json instanceof Map)) return ResponseData.timeout()
       const success = flagOf(json, 'success')
       if (!success) {
         if (intOf(json.get('code')) === 400n) {
@@ -369,12 +386,10 @@ export class HttpUtils {
         }
         return ResponseData.refused(textOf(json, 'message', true) ?? '')
       }
-      const token = textOf(json, 'token', false)
-      const newRefresh = textOf(json, 'refreshToken', false)
-      if (token === undefined || newRefresh === undefined) return ResponseData.timeout()
+      const pair = pairOf(json)
+      if (!pair) return ResponseData.timeout()
       // Signed out meanwhile: the new pair belongs to nobody.
       if (session !== this.session) return ResponseData.timeout()
-      const pair = new AuthData({ accessToken: token, refreshToken: newRefresh })
       this.signedIn(pair)
       return ResponseData.ok(pair)
     } catch {
@@ -456,16 +471,9 @@ export class HttpUtils {
     const query: Record<string, string> = { loginFlag: String(loginFlag), userName }
     if (loginFlag === 2) query.code = secret
     else query.password = secret
-    let json: Json | undefined
+    const json = await this.postForObject(LOGIN_PATH, query)
+    if (!json) return ResponseData.timeout()
     try {
-      const res = await this.deps.transport.send(this.request('POST', this.url(LOGIN_PATH, query), this.headerSnapshot()))
-      if (res.status !== 200) return ResponseData.timeout()
-      json = tryParse(res.text)
-    } catch {
-      return ResponseData.timeout()
-    }
-    try {
-      if (!(json instanceof Map)) return ResponseData.timeout()
       if (!flagOf(json, 'success')) {
         const message = textOf(json, 'message', true) ?? ''
         if (intOf(json.get('code')) === ResponseCode.tokenExpired) {
@@ -473,10 +481,8 @@ export class HttpUtils {
         }
         return ResponseData.refused(message)
       }
-      const token = textOf(json, 'token', false)
-      const refreshToken = textOf(json, 'refreshToken', false)
-      if (token === undefined || refreshToken === undefined) return ResponseData.timeout()
-      const pair = new AuthData({ accessToken: token, refreshToken })
+      const pair = pairOf(json)
+      if (!pair) return ResponseData.timeout()
       this.signedIn(pair)
       return ResponseData.ok(pair)
     } catch {
