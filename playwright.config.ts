@@ -1,14 +1,16 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './e2e/chromium'
 
-// One port for the app's production build and the next one for the stand-in
-// back-end; E2E_PORT lets two runs on one machine keep out of each other's way.
+// E2E_PORT is the port of the app's production build (default 4173); the build
+// talks to the next port, which the workers route to stand-ins of their own on
+// E2E_PORT + 2000, + 2001, ... Runs with ports 10 apart keep out of each other's way.
 const appPort = Number(process.env.E2E_PORT ?? 4173)
 const standinPort = appPort + 1
 const standinUrl = `http://127.0.0.1:${standinPort}`
 const outDir = `dist-e2e-${appPort}`
 
-process.env.E2E_STANDIN_URL = standinUrl
+// The address the test build is made with; each worker routes it to a stand-in of its own (e2e/support.ts).
+process.env.E2E_BUILD_STANDIN_URL = standinUrl
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,8 +19,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,
-  // The tests share one stand-in whose scripted answers are per path.
-  workers: 1,
+  // Each worker has its own stand-in, so files run side by side.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
@@ -37,12 +39,6 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
-      command: `npx tsx standin/main.ts --port ${standinPort}`,
-      url: `${standinUrl}/ip`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
     {
       command: `npx vite build --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,

@@ -1,6 +1,15 @@
+import { once } from 'node:events'
 import { test as base, expect, type Page } from '@playwright/test'
+import { startStandin } from '../standin/server'
 
-export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:4174'
+// The app under test is built against one back-end address. Each worker runs
+// a stand-in of its own and the browser's requests to that address are routed
+// to it, so workers never see each other's scripted answers or logs.
+const buildStandinUrl = process.env.E2E_BUILD_STANDIN_URL ?? 'http://127.0.0.1:4174'
+const workerPort = Number(process.env.E2E_PORT ?? 4173) + 2000 + Number(process.env.TEST_PARALLEL_INDEX ?? 0)
+
+/** This worker's stand-in, for the test's own requests and control calls. */
+export const standinUrl = `http://127.0.0.1:${workerPort}`
 
 export interface ScriptedAnswer {
   status?: number
@@ -54,11 +63,24 @@ export async function expireTokens(options: { mobile?: string; refresh?: boolean
 
 // Every test, in every file, starts on a fresh stand-in: an automatic fixture
 // runs for each test (a top-level beforeEach would bind to one file only).
-export const test = base.extend<{ freshStandin: void }>({
-  freshStandin: [
+export const test = base.extend<{ freshStandin: void }, { workerStandin: void }>({
+  workerStandin: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {
+      const { server } = startStandin(workerPort, '127.0.0.1', { quiet: true })
+      await once(server, 'listening')
+      await use()
+      server.closeAllConnections()
+      await new Promise((resolve) => server.close(resolve))
+    },
+    { scope: 'worker', auto: true },
+  ],
+  freshStandin: [
+    async ({ context }, use) => {
       await resetStandin()
+      await context.route(`${buildStandinUrl}/**`, (route) =>
+        route.continue({ url: standinUrl + route.request().url().slice(buildStandinUrl.length) }),
+      )
       await use()
     },
     { auto: true },
