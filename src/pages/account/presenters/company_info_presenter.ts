@@ -1,8 +1,7 @@
 import { DictUtils } from '../../../utils/dict_utils'
-import { HttpUtils } from '../../../utils/http_utils'
 import { BasePresenter } from '../../base/base_presenter'
 import type { CompanyInfoView } from '../views/company_info_view'
-import { UPDATE_USER_PATH } from './person_info_presenter'
+import { saveUserFields } from './person_info_presenter'
 
 export class CompanyInfoPresenter extends BasePresenter<CompanyInfoView> {
   company = ''
@@ -41,15 +40,13 @@ export class CompanyInfoPresenter extends BasePresenter<CompanyInfoView> {
     }
     this.saving = true
     try {
-      this.view.showLoading({ msg: '数据提交中...' })
-      const body = new Map<string, string | bigint>([
-        ['company', this.company],
-        ['job', BigInt(this.job)],
-      ])
-      const answer = await HttpUtils.getInstance().postByJsonStr(null, UPDATE_USER_PATH, body)
-      this.view.hideLoading()
-      if (answer.success) this.view.getContext().pop(body)
-      else this.view.toast(answer.msg)
+      await saveUserFields(
+        this.view,
+        new Map<string, string | bigint>([
+          ['company', this.company],
+          ['job', BigInt(this.job)],
+        ]),
+      )
     } finally {
       this.saving = false
     }

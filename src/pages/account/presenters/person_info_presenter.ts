@@ -3,10 +3,23 @@ import { picturePicker } from '../../../platform/picture_picker'
 import { blobFile, HttpUtils } from '../../../utils/http_utils'
 import type { BuildContext } from '../../base/navigator_state'
 import { BasePresenter } from '../../base/base_presenter'
+import type { BaseView } from '../../base/base_view'
 import type { PersonInfoView } from '../views/person_info_view'
 
 export const UPDATE_USER_PATH = '/kelvra/app/person/updateUser'
 export const UPLOAD_FAILED = '头像上传失败，请稍后重试！'
+
+/**
+ * "保存" of the profile pages: sends the fields under the overlay "数据提交中...",
+ * then closes the page with what it sent, or shows the back-end's refusal.
+ */
+export async function saveUserFields(view: BaseView, body: Map<string, string | bigint>): Promise<void> {
+  view.showLoading({ msg: '数据提交中...' })
+  const answer = await HttpUtils.getInstance().postByJsonStr(null, UPDATE_USER_PATH, body)
+  view.hideLoading()
+  if (answer.success) view.getContext().pop(body)
+  else view.toast(answer.msg)
+}
 
 /** Crops a picked picture; answers the cropped one, or nothing when the user left the cropper. */
 export type PictureCropper = (
@@ -97,16 +110,14 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
         this.view.toast('请输入您的姓名')
         return
       }
-      this.view.showLoading({ msg: '数据提交中...' })
-      const body = new Map<string, string>([
-        ['imgUrl', this.imgUrl],
-        ['name', this.name],
-        ['sex', this.sex],
-      ])
-      const answer = await HttpUtils.getInstance().postByJsonStr(null, UPDATE_USER_PATH, body)
-      this.view.hideLoading()
-      if (answer.success) this.view.getContext().pop(body)
-      else this.view.toast(answer.msg)
+      await saveUserFields(
+        this.view,
+        new Map<string, string>([
+          ['imgUrl', this.imgUrl],
+          ['name', this.name],
+          ['sex', this.sex],
+        ]),
+      )
     } finally {
       this.saving = false
     }
