@@ -21,6 +21,17 @@ export interface FilterQuery {
   screenMedium?: bigint
 }
 
+/** The record fields a filter drawer writes. */
+export interface DrawerQuery {
+  isSchedule?: bigint
+  screenType?: bigint
+  screenPeople?: string
+  screenTimes?: string
+  screenPrice?: string
+  screenStyle?: bigint
+  screenWeek?: bigint
+}
+
 /** A list with the filter bar: its captions, which window is open and its record. */
 export interface FilterHolder {
   openWindow: number
@@ -189,4 +200,13 @@ export function applyFilterReport(
     default:
       return false
   }
+}
+
+/**
+ * A drawer's record applied to a list's own: its seven fields are copied,
+ * empty ones too. The two may be the same record, so everything is read first.
+ */
+export function copyDrawerChoices(from: DrawerQuery, to: DrawerQuery): void {
+  const { isSchedule, screenType, screenStyle, screenTimes, screenPrice, screenWeek, screenPeople } = from
+  Object.assign(to, { isSchedule, screenType, screenStyle, screenTimes, screenPrice, screenWeek, screenPeople })
 }

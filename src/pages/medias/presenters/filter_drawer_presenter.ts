@@ -2,6 +2,9 @@ import { CommonInfo } from '../../../beans/index'
 import { AlertUtils } from '../../../utils/alert_utils'
 import { BasePresenter } from '../../base/base_presenter'
 import type { BaseView } from '../../base/base_view'
+import type { DrawerQuery } from './filter_choices'
+
+export type { DrawerQuery } from './filter_choices'
 
 export const UNLIMITED = '不限'
 export const RESET_QUESTION = '确定重置所有数据吗？'
@@ -45,17 +48,6 @@ export interface DrawerLists {
   readonly screenPriceList: CommonInfo[]
   readonly screenStyleList: CommonInfo[]
   readonly screenWeekList: CommonInfo[]
-}
-
-/** The record fields a drawer writes. */
-export interface DrawerQuery {
-  isSchedule?: bigint
-  screenType?: bigint
-  screenPeople?: string
-  screenTimes?: string
-  screenPrice?: string
-  screenStyle?: bigint
-  screenWeek?: bigint
 }
 
 /**

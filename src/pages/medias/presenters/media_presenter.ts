@@ -22,7 +22,7 @@ import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { Paging } from '../../../widgets/paging'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
-import { applyFilterReport, applySort, type FilterReport } from './filter_choices'
+import { applyFilterReport, applySort, copyDrawerChoices, type FilterReport } from './filter_choices'
 import type { MediaView } from '../views/media_view'
 
 export const MEDIA_SEARCH_PATH = '/kelvra/app/screen/search'
@@ -250,18 +250,10 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /** A query from the drawer or the home search: its keyword and drawer filters, then a reload. */
   private onQuery(query: QueryMediumData): void {
-    // Read everything first: the event's record is often this very record.
-    const { keywords, isSchedule, screenType, screenStyle, screenTimes, screenPrice, screenWeek, screenPeople } = query
-    Object.assign(this.queryData, {
-      keywords,
-      isSchedule,
-      screenType,
-      screenStyle,
-      screenTimes,
-      screenPrice,
-      screenWeek,
-      screenPeople,
-    })
+    // The event's record is often this very record.
+    const { keywords } = query
+    copyDrawerChoices(query, this.queryData)
+    this.queryData.keywords = keywords
     this.view.refresh()
     if (this.isBusy) {
       const timer = setTimeout(() => {

@@ -11,7 +11,7 @@ import { RouterUtils } from '../../../utils/router_utils'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import type { FilterMessage } from '../../../widgets/filter_button'
 import { BasePresenter } from '../../base/base_presenter'
-import { applyFilterReport, applySort } from '../../medias/presenters/filter_choices'
+import { applyFilterReport, applySort, copyDrawerChoices } from '../../medias/presenters/filter_choices'
 import type { ScrollController } from '../scroll_controller'
 import type { TotalTableView } from '../views/total_table_view'
 import { freshCompanyQuery, StoreMediaPaging } from './store_media_paging'
@@ -159,8 +159,7 @@ export class TotalTablePresenter extends BasePresenter<TotalTableView, ScreenLis
   /** The drawer's seven fields are copied (nulls too) into this table's record, then it searches. */
   private onDrawer(query: QueryCompanyMedium): void {
     if (this.host.acceptsQuery && !this.host.acceptsQuery(query)) return
-    const { isSchedule, screenType, screenStyle, screenTimes, screenPrice, screenWeek, screenPeople } = query
-    Object.assign(this.queryData, { isSchedule, screenType, screenStyle, screenTimes, screenPrice, screenWeek, screenPeople })
+    copyDrawerChoices(query, this.queryData)
     void this.queryByParams()
   }
 
