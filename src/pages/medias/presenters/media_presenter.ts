@@ -24,6 +24,7 @@ import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
 import { applyFilterReport, applySort, copyDrawerChoices, type FilterReport } from './filter_choices'
 import type { MediaView } from '../views/media_view'
+import { joinedScreenList } from './screen_pages'
 
 export const MEDIA_SEARCH_PATH = '/kelvra/app/screen/search'
 export const STORE_LIST_PATH = '/kelvra/app/store/getStoreList'
@@ -217,19 +218,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
   }
 
   private takeRows(): void {
-    const page = this.paging.page
-    this.screenData = new ScreenList({
-      ...(page && {
-        regionNavList: page.regionNavList,
-        regionList: page.regionList,
-        hotRegionList: page.hotRegionList,
-        screenPeopleList: page.screenPeopleList,
-        totalScreenNumber: page.totalScreenNumber,
-        total: page.total,
-        totalPages: page.totalPages,
-      }),
-      screenList: [...this.paging.rows],
-    })
+    this.screenData = joinedScreenList(this.paging.page, this.paging.rows)
   }
 
   private syncPageNo(): void {

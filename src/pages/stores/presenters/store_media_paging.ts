@@ -2,6 +2,7 @@ import { QueryCompanyMedium, ScreenInfo, ScreenList } from '../../../beans/index
 import { HttpUtils } from '../../../utils/http_utils'
 import { Paging } from '../../../widgets/paging'
 import type { RefreshController } from '../../../widgets/refresh_controller'
+import { joinedScreenList } from '../../medias/presenters/screen_pages'
 
 export const STORE_SEARCH_PATH = '/kelvra/app/store/search'
 
@@ -77,18 +78,6 @@ export class StoreMediaPaging {
   }
 
   private takeRows(): void {
-    const page = this.paging.page
-    this.screenData = new ScreenList({
-      ...(page && {
-        regionNavList: page.regionNavList,
-        regionList: page.regionList,
-        hotRegionList: page.hotRegionList,
-        screenPeopleList: page.screenPeopleList,
-        totalScreenNumber: page.totalScreenNumber,
-        total: page.total,
-        totalPages: page.totalPages,
-      }),
-      screenList: [...this.paging.rows],
-    })
+    this.screenData = joinedScreenList(this.paging.page, this.paging.rows)
   }
 }
