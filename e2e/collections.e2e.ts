@@ -1,10 +1,9 @@
-import { test, expect, requestLog, skipAgreement, standinUrl, type LoggedRequest } from './support'
+import { test, expect, requestLog, seedStoredPair, signInAtStandin, skipAgreement, type LoggedRequest } from './support'
 import type { CDPSession, Locator, Page } from '@playwright/test'
 
 // Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
 const shots = process.env.E2E_SHOTS
 
-const STORED_KEY = 'capacitor-storage_auth_data'
 const BROWSE_LIST = '/kelvra/app/person/getScreenBrowseList'
 const DELETE_BROWSE = '/kelvra/app/person/deleteScreenBrowseById'
 const EMPTY_BROWSE = '/kelvra/app/person/emptuScreenCollectById'
@@ -28,17 +27,8 @@ const sentTo = (log: LoggedRequest[], path: string) => log.filter((r) => r.path 
 
 /** Starts the app signed in as 13800138000 (a token pair in the credential store) and shows the mine tab. */
 async function startSignedIn(page: Page): Promise<void> {
-  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
-  const pair = (await res.json()) as { token: string; refreshToken: string }
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    { key: STORED_KEY, value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
-  )
+  const pair = await signInAtStandin()
+  await seedStoredPair(page, pair)
   await skipAgreement(page)
   await page.goto('/')
   await route(page, '首页').getByRole('tab', { name: '我的' }).click()
@@ -66,7 +56,10 @@ async function settled(list: Locator): Promise<void> {
   await expect(list).not.toHaveAttribute('data-load', 'loading')
 }
 
-test('browsing history: groups by day, a row deleted after the question, then everything emptied', async ({ page, context }) => {
+test('browsing history: groups by day, a row deleted after the question, then everything emptied', async ({
+  page,
+  context,
+}) => {
   await startSignedIn(page)
   await mineTab(page).getByRole('button', { name: '浏览记录' }).click()
   const history = route(page, '浏览记录页面')
@@ -132,7 +125,10 @@ test('browsing history: groups by day, a row deleted after the question, then ev
   await expect(route(page, '浏览记录页面').locator('[data-empty-list]')).toBeVisible()
 })
 
-test('collections: collected media removed after the question; a card\'s store row opens its store', async ({ page, context }) => {
+test("collections: collected media removed after the question; a card's store row opens its store", async ({
+  page,
+  context,
+}) => {
   await startSignedIn(page)
   await mineTab(page).getByRole('button', { name: '媒体资源收藏' }).click()
   const collections = route(page, '媒体收藏页面')
@@ -175,7 +171,10 @@ test('collections: collected media removed after the question; a card\'s store r
   expect(JSON.parse(lookUp[0].fields.jsonStr)).toMatchObject({ pageNo: 1, pageSize: 10 })
 })
 
-test('followed stores: opened on "店铺", a store unfollowed after the question is gone after the reload', async ({ page, context }) => {
+test('followed stores: opened on "店铺", a store unfollowed after the question is gone after the reload', async ({
+  page,
+  context,
+}) => {
   await startSignedIn(page)
   await mineTab(page).getByRole('button', { name: '店铺关注' }).click()
   const collections = route(page, '店铺关注页面')

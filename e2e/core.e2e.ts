@@ -1,30 +1,18 @@
-import { test, expect, requestLog, scriptAnswers, skipAgreement, standinUrl, type LoggedRequest } from './support'
-import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  requestLog,
+  scriptAnswers,
+  seedStoredPair,
+  signInAtStandin,
+  skipAgreement,
+  STORED_PAIR_KEY,
+  type LoggedRequest,
+} from './support'
 
 const REFRESH = '/account/app/refreshLogin'
 const PROFILE = '/kelvra/app/user/getUserInfo'
 const CONDITION = '/kelvra/app/store/screen/searchCondition'
-const STORED_KEY = 'capacitor-storage_auth_data'
-
-async function signInAtStandin(): Promise<{ token: string; refreshToken: string }> {
-  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
-  const body = (await res.json()) as { success: boolean; token: string; refreshToken: string }
-  expect(body.success).toBe(true)
-  return body
-}
-
-/** Puts a token pair into the credential store's browser form once, before the app's first start. */
-async function seedStoredPair(page: Page, pair: { token: string; refreshToken: string }) {
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    { key: STORED_KEY, value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
-  )
-}
 
 const paths = (log: LoggedRequest[], wanted: string[]) => log.map((r) => r.path).filter((p) => wanted.includes(p))
 
@@ -45,7 +33,7 @@ test('a stored sign-in survives restarts in the credential store only', async ({
   const profile = (await requestLog()).find((r) => r.path === PROFILE)
   expect(profile?.headers.kelvratoken).toBeDefined()
 
-  const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_KEY)
+  const stored = await page.evaluate((key) => localStorage.getItem(key), STORED_PAIR_KEY)
   const refreshed = JSON.parse(stored ?? '{}') as { accessToken: string; refreshToken: string }
   expect(refreshed.refreshToken).not.toBe(pair.refreshToken)
   expect(refreshed.accessToken).not.toBe('')
@@ -54,8 +42,10 @@ test('a stored sign-in survives restarts in the credential store only', async ({
   // The next start refreshes with the pair the last one stored.
   await page.reload()
   await expect(page.locator('[data-route="首页"]')).toBeVisible()
-  await expect.poll(async () => paths(await requestLog(), [REFRESH, PROFILE])).toEqual([REFRESH, PROFILE, REFRESH, PROFILE])
-  const again = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORED_KEY)) ?? '{}') as {
+  await expect
+    .poll(async () => paths(await requestLog(), [REFRESH, PROFILE]))
+    .toEqual([REFRESH, PROFILE, REFRESH, PROFILE])
+  const again = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORED_PAIR_KEY)) ?? '{}') as {
     refreshToken: string
   }
   expect(again.refreshToken).not.toBe(refreshed.refreshToken)

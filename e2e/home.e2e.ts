@@ -1,4 +1,4 @@
-import { test, expect, skipAgreement, requestLog, scriptAnswers, standinUrl } from './support'
+import { test, expect, skipAgreement, requestLog, scriptAnswers, seedStoredPair, signInAtStandin } from './support'
 import type { Page } from '@playwright/test'
 
 // Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
@@ -29,22 +29,14 @@ async function openHome(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
-  const pair = (await res.json()) as { token: string; refreshToken: string }
-  await page.addInitScript(
-    ({ value }) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem('capacitor-storage_auth_data', value)
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    { value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
-  )
+  await seedStoredPair(page, await signInAtStandin())
 }
 
 test('the stand-in’s banners, notices and categories replace the built-in ones', async ({ page }) => {
   await openHome(page)
-  await expect.poll(async () => (await requestLog()).map((r) => r.path).filter((p) => HOME_PATHS.includes(p))).toEqual(HOME_PATHS)
+  await expect
+    .poll(async () => (await requestLog()).map((r) => r.path).filter((p) => HOME_PATHS.includes(p)))
+    .toEqual(HOME_PATHS)
   const tab = homeTab(page)
   await expect(tab.locator('.kv-home-cell').first()).toContainText('电梯媒体')
   // The stand-in's categories are pictures of its image server.

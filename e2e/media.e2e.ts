@@ -1,4 +1,14 @@
-import { test, expect, skipAgreement, requestLog, resetStandin, standinUrl, type LoggedRequest } from './support'
+import {
+  test,
+  expect,
+  skipAgreement,
+  requestLog,
+  resetStandin,
+  seedStoredPair,
+  signInAtStandin,
+  standinUrl,
+  type LoggedRequest,
+} from './support'
 import type { Locator, Page } from '@playwright/test'
 
 // Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
@@ -197,11 +207,17 @@ test('the filter drawer: schedule and price band, submitted', async ({ page }) =
   const drawer = route(page, '筛选')
   await expect(drawer.getByText('档期情况')).toBeVisible()
   for (const title of ['档期情况', '广告类型', '轮播次数', '屏幕形式', '覆盖人群', '投放价格', '投放周期']) {
-    await expect(drawer.locator(`[data-group="${title}"]`).getByRole('button', { name: '不限' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(drawer.locator(`[data-group="${title}"]`).getByRole('button', { name: '不限' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
   }
   await drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有', exact: true }).click()
   await drawer.locator('[data-group="投放价格"]').getByRole('button', { name: '1万以下' }).click()
-  await expect(drawer.locator('[data-group="投放价格"]').getByRole('button', { name: '1万以下' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(drawer.locator('[data-group="投放价格"]').getByRole('button', { name: '1万以下' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
   await shot(page, 'media-drawer')
   // "重置" asks first; "取消" keeps the choices.
   const priceChip = drawer.locator('[data-group="投放价格"]').getByRole('button', { name: '1万以下' })
@@ -265,17 +281,7 @@ test('searching "LED" from the search row, then finding it in the history', asyn
 })
 
 test('signed in: the full address and the store row, whose tap looks the company up', async ({ page }) => {
-  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
-  const pair = (await res.json()) as { token: string; refreshToken: string }
-  await page.addInitScript(
-    ({ value }) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem('capacitor-storage_auth_data', value)
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    { value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
-  )
+  await seedStoredPair(page, await signInAtStandin())
   await openMediaTab(page)
   const first = cards(page).first()
   await expect(first).toContainText('北京市 朝阳区 北京市朝阳区建国门外大街1号')
@@ -283,7 +289,9 @@ test('signed in: the full address and the store row, whose tap looks the company
   await shot(page, 'media-signed-in')
   await first.getByText('进店>').click()
   await expect
-    .poll(async () => (await requestLog()).filter((r) => r.path === '/kelvra/app/store/getStoreList').map((r) => r.fields.jsonStr))
+    .poll(async () =>
+      (await requestLog()).filter((r) => r.path === '/kelvra/app/store/getStoreList').map((r) => r.fields.jsonStr),
+    )
     .toEqual(['{"company":"华晟传媒","pageNo":1,"pageSize":10}'])
   // The store row's tap is not the card's: no second media query, no login page.
   await page.waitForTimeout(400)
@@ -317,7 +325,10 @@ test('editing the search history: one chip, then everything', async ({ page }) =
   await skipAgreement(page)
   await page.addInitScript(() => {
     if (sessionStorage.getItem('history') === null) {
-      localStorage.setItem('CapacitorStorage.media_history', '{"1700000000000":"灯箱","1700000001000":"LCD","1700000002000":"LED"}')
+      localStorage.setItem(
+        'CapacitorStorage.media_history',
+        '{"1700000000000":"灯箱","1700000001000":"LCD","1700000002000":"LED"}',
+      )
       localStorage.setItem('CapacitorStorage.store_history', '{"1700000000000":"华晟"}')
       sessionStorage.setItem('history', '1')
     }
@@ -339,5 +350,7 @@ test('editing the search history: one chip, then everything', async ({ page }) =
   await expect(chips).toHaveCount(0)
   await expect(search.getByRole('button', { name: '编辑搜索历史' })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.media_history'))).toBeNull()
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.store_history'))).toBe('{"1700000000000":"华晟"}')
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.store_history'))).toBe(
+    '{"1700000000000":"华晟"}',
+  )
 })

@@ -1,4 +1,4 @@
-import { test, expect, skipAgreement, requestLog, scriptAnswers, standinUrl } from './support'
+import { test, expect, skipAgreement, requestLog, scriptAnswers, seedStoredPair, signInAtStandin } from './support'
 import type { Page } from '@playwright/test'
 
 // Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
@@ -16,17 +16,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
-  const pair = (await res.json()) as { token: string; refreshToken: string }
-  await page.addInitScript(
-    ({ value }) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem('capacitor-storage_auth_data', value)
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    { value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
-  )
+  await seedStoredPair(page, await signInAtStandin())
 }
 
 async function openMediaTab(page: Page): Promise<void> {
@@ -77,7 +67,9 @@ test('a digital medium: price, pictures, key figures, attributes and nearby medi
 
   const detailReq = await paths('/kelvra/app/screen/getDetailData')
   expect(detailReq.map((r) => r.fields.id)).toEqual(['10001'])
-  await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['10001'])
+  await expect
+    .poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id))
+    .toEqual(['10001'])
 
   // Scrolling the banner away turns the page bar white.
   const bar = d.locator('.kv-detail-bar')
@@ -99,8 +91,12 @@ test('a nearby medium opens on the same page, scrolled to the top', async ({ pag
   const id = await card.getAttribute('data-media-id')
   await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await card.click()
-  await expect.poll(async () => (await paths('/kelvra/app/screen/getDetailData')).map((r) => r.fields.id)).toEqual(['10001', id])
-  await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['10001', id])
+  await expect
+    .poll(async () => (await paths('/kelvra/app/screen/getDetailData')).map((r) => r.fields.id))
+    .toEqual(['10001', id])
+  await expect
+    .poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id))
+    .toEqual(['10001', id])
   await expect(d.locator('.kv-detail-name')).not.toHaveText('国贸商城中庭LED大屏')
   expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0)
   // Still one detail page on the stack: back leads to the list.
@@ -178,7 +174,9 @@ test('the seller’s number in the contact dialog, the schedule calendar and the
 test('a failed detail answer shows its message and the empty record', async ({ page }) => {
   await signIn(page)
   await openMediaTab(page)
-  await scriptAnswers('/kelvra/app/screen/getDetailData', [{ body: { success: false, code: 404, msg: '该媒体不存在或已下架', data: null } }])
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [
+    { body: { success: false, code: 404, msg: '该媒体不存在或已下架', data: null } },
+  ])
   await mediaTab(page).locator('.kv-media-card').first().click()
   await expect(page.getByText('该媒体不存在或已下架')).toBeVisible()
   const d = detail(page)

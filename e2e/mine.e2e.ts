@@ -1,11 +1,10 @@
-import { test, expect, skipAgreement, requestLog, standinUrl } from './support'
+import { test, expect, skipAgreement, requestLog, seedStoredPair, signInAtStandin, STORED_PAIR_KEY } from './support'
 import type { Page } from '@playwright/test'
 import { PLACEHOLDER_AVATAR } from '../src/utils/file_utils'
 
 // Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
 const shots = process.env.E2E_SHOTS
 
-const STORED_KEY = 'capacitor-storage_auth_data'
 const UPDATE_USER = '/kelvra/app/person/updateUser'
 const UPLOAD = '/kelvra/app/person/uploadImg'
 
@@ -20,15 +19,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` })
 }
 
-async function signInAtStandin(mobile: string): Promise<{ token: string; refreshToken: string }> {
-  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=${mobile}&code=123456`, {
-    method: 'POST',
-  })
-  const body = (await res.json()) as { success: boolean; token: string; refreshToken: string }
-  expect(body.success).toBe(true)
-  return body
-}
-
 async function openMineTab(page: Page): Promise<void> {
   await route(page, '首页').getByRole('tab', { name: '我的' }).click()
   await expect(mineTab(page).locator('.kv-mine-card')).toBeVisible()
@@ -37,15 +27,7 @@ async function openMineTab(page: Page): Promise<void> {
 /** Starts the app signed in: a token pair in the credential store before the first start, as a restart finds it. */
 async function startSignedIn(page: Page, mobile = '13800138000'): Promise<void> {
   const pair = await signInAtStandin(mobile)
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, value)
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    { key: STORED_KEY, value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
-  )
+  await seedStoredPair(page, pair)
   await skipAgreement(page)
   await page.goto('/')
   await openMineTab(page)
@@ -157,7 +139,7 @@ test('signed in, the tab and the settings page show the user; the cache is measu
   await page.getByRole('dialog').getByRole('button', { name: '退出' }).click()
   await expect(settingsPage(page)).toHaveCount(0)
   await expect(mineTab(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
-  expect(await page.evaluate((key) => localStorage.getItem(key), STORED_KEY)).toBeNull()
+  expect(await page.evaluate((key) => localStorage.getItem(key), STORED_PAIR_KEY)).toBeNull()
   // The next start stays signed out.
   await page.reload()
   await openMineTab(page)

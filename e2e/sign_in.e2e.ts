@@ -41,7 +41,9 @@ async function tick(page: Locator): Promise<void> {
 
 /** Signed in: the login pages are gone, the pair is stored, the profile was loaded, and a card's tap no longer asks to sign in. */
 async function expectSignedIn(page: Page): Promise<void> {
-  await expect(page.locator('[data-route="登录页面"], [data-route="帐号密码登录"], [data-route="账号密码登录"]')).toHaveCount(0)
+  await expect(
+    page.locator('[data-route="登录页面"], [data-route="帐号密码登录"], [data-route="账号密码登录"]'),
+  ).toHaveCount(0)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_auth_data') !== null)).toBe(true)
   await expect.poll(async () => (await sent('/kelvra/app/user/getUserInfo')).length).toBeGreaterThan(0)
   await cards(page).first().click()
@@ -93,8 +95,12 @@ test('sign in by SMS code: the code goes out by itself, six digits sign in', asy
   await expect(codePage.getByRole('button', { name: /重新发送 \(\d+s\)/ })).toBeDisabled()
   await expect(toast(page)).toHaveText('验证码已发送，请注意查收')
   await shot(page, 'code-page')
-  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([{ mobile: '13800138000', type: '3' }])
-  expect((await sent('/kelvra/app/user/checkForbidden')).map((r) => r.fields)).toEqual([{ jsonStr: '{"mobile":"13800138000"}' }])
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([
+    { mobile: '13800138000', type: '3' },
+  ])
+  expect((await sent('/kelvra/app/user/checkForbidden')).map((r) => r.fields)).toEqual([
+    { jsonStr: '{"mobile":"13800138000"}' },
+  ])
   await codePage.locator('.adm-passcode-input').click()
   await page.keyboard.type('123456')
   await expectSignedIn(page)
@@ -198,7 +204,9 @@ test('change the password, sign in again with the new one', async ({ page }) => 
   await expect(toast(page)).toHaveText('请输入验证码')
   await change.getByRole('button', { name: '获取验证码' }).click()
   await expect(change.getByRole('button', { name: /重新获取\(\d+s\)/ })).toBeVisible()
-  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([{ mobile: '13800138000', type: '1' }])
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([
+    { mobile: '13800138000', type: '1' },
+  ])
   await change.getByPlaceholder('请输入验证码').fill('123456')
   await change.getByRole('button', { name: '下一步' }).click()
   await expect(change.getByText('请重新设置您的登录密码')).toBeVisible()
@@ -287,7 +295,10 @@ test('change the phone number from the settings, then sign in again', async ({ p
     { mobile: '13900139000', type: '3' },
     { mobile: '13300133000', type: '3' },
   ])
-  expect((await sent('/kelvra/app/user/checkMobileCaptcha')).map((r) => r.fields.mobile)).toEqual(['13900139000', '13300133000'])
+  expect((await sent('/kelvra/app/user/checkMobileCaptcha')).map((r) => r.fields.mobile)).toEqual([
+    '13900139000',
+    '13300133000',
+  ])
   expect((await sent('/kelvra/app/user/updateMobile')).map((r) => r.fields)).toEqual([{ mobile: '13300133000' }])
   await change.getByRole('button', { name: '重新登录' }).click()
   const login = route(page, '验证码登录')
@@ -300,5 +311,8 @@ test('change the phone number from the settings, then sign in again', async ({ p
   await tick(login)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(route(page, '验证码页面').getByRole('button', { name: /重新发送/ })).toBeVisible()
-  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).at(-1)?.fields).toEqual({ mobile: '13300133000', type: '3' })
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).at(-1)?.fields).toEqual({
+    mobile: '13300133000',
+    type: '3',
+  })
 })

@@ -1,4 +1,4 @@
-import { test, expect, skipAgreement, requestLog, standinUrl, type LoggedRequest } from './support'
+import { test, expect, skipAgreement, requestLog, seedStoredPair, signInAtStandin, type LoggedRequest } from './support'
 import type { Page } from '@playwright/test'
 
 // Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
@@ -35,21 +35,13 @@ async function mediaQueries(): Promise<Record<string, unknown>[]> {
 
 /** The queries of the "全部" table: neither a class nor search words. */
 async function totalQueries(): Promise<Record<string, unknown>[]> {
-  return (await mediaQueries()).filter((q) => q.customMediaId === null && q.sceneryType === null && q.screenName === null)
+  return (await mediaQueries()).filter(
+    (q) => q.customMediaId === null && q.sceneryType === null && q.screenName === null,
+  )
 }
 
 async function signIn(page: Page): Promise<void> {
-  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=13800138000&code=123456`, { method: 'POST' })
-  const pair = (await res.json()) as { token: string; refreshToken: string }
-  await page.addInitScript(
-    ({ value }) => {
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem('capacitor-storage_auth_data', value)
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    { value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
-  )
+  await seedStoredPair(page, await signInAtStandin())
 }
 
 async function openStoreTab(page: Page): Promise<void> {
@@ -170,7 +162,14 @@ test('a store opens on its head, banner and "全部" table', async ({ page }) =>
   await expect(d.getByTestId('store-cert')).toContainText('粉丝数：1286')
   await shot(page, 'store-detail')
   const first = (await mediaQueries())[0]
-  expect(first).toMatchObject({ sortValue: 'desc', sortField: '', company: '华晟传媒', regionType: 1, pageNo: 1, pageSize: 10 })
+  expect(first).toMatchObject({
+    sortValue: 'desc',
+    sortField: '',
+    company: '华晟传媒',
+    regionType: 1,
+    pageNo: 1,
+    pageSize: 10,
+  })
   expect(first.screenName).toBeNull()
   await expect(d.locator('.kv-total-item').first()).toContainText('浏览次数：')
   await expect(d.locator('.kv-total-item').first()).toContainText(' 更新')
@@ -185,7 +184,12 @@ test('"分类" lists the store’s own groups and shows the media of the chosen 
   await expect(classes.first()).toHaveAttribute('aria-selected', 'true')
   expect((await sent('/kelvra/app/store/getStoreCustomMediaList')).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
   await expect.poll(async () => (await mediaQueries()).length).toBe(2)
-  expect((await mediaQueries())[1]).toMatchObject({ company: '华晟传媒', customMediaId: 201, sceneryType: null, sortValue: 'desc' })
+  expect((await mediaQueries())[1]).toMatchObject({
+    company: '华晟传媒',
+    customMediaId: 201,
+    sceneryType: null,
+    sortValue: 'desc',
+  })
   await expect(d.locator('.kv-class-item').first()).toBeVisible()
   await shot(page, 'store-classes')
   await classes.nth(1).click()
@@ -208,7 +212,10 @@ test('sorting the "全部" table and filtering it with the drawer', async ({ pag
   await expect(drawer).toBeVisible()
   await drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有' }).click()
   await drawer.locator('[data-group="广告类型"]').getByRole('button', { name: '视频' }).click()
-  await expect(drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
   await shot(page, 'store-drawer')
   await drawer.getByRole('button', { name: '提交' }).click()
   await expect(route(page, '筛选')).toHaveCount(0)
@@ -223,10 +230,9 @@ test('sorting the "全部" table and filtering it with the drawer', async ({ pag
   })
   // A new drawer starts at "不限" whatever the record holds.
   await d.getByRole('button', { name: '筛选' }).click()
-  await expect(route(page, '筛选').locator('[data-group="档期情况"]').getByRole('button', { name: '不限' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  )
+  await expect(
+    route(page, '筛选').locator('[data-group="档期情况"]').getByRole('button', { name: '不限' }),
+  ).toHaveAttribute('aria-pressed', 'true')
   await route(page, '筛选').getByRole('button', { name: '重置' }).click()
   await expect(route(page, '提示')).toContainText('确定重置所有数据吗？')
   await route(page, '提示').getByRole('button', { name: '确定' }).click()
@@ -330,7 +336,9 @@ test('media cards open the media detail page from both tables', async ({ page })
   await expect(route(page, '屏体媒体明细页面')).toBeVisible()
 })
 
-test('the page scrolls its head away before the list scrolls; a filter window opens under the scrolled head', async ({ page }) => {
+test('the page scrolls its head away before the list scrolls; a filter window opens under the scrolled head', async ({
+  page,
+}) => {
   await openFirstStore(page)
   const d = detail(page)
   const outer = d.locator('.kv-store-outer')

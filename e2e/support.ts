@@ -44,6 +44,37 @@ export async function resetStandin(): Promise<void> {
   await fetch(`${standinUrl}/__control/reset`, { method: 'POST' })
 }
 
+export interface TokenPair {
+  token: string
+  refreshToken: string
+}
+
+/** Signs a test user in at the stand-in (SMS code login) and answers the new token pair. */
+export async function signInAtStandin(mobile = '13800138000'): Promise<TokenPair> {
+  const res = await fetch(`${standinUrl}/account/app/login?loginFlag=2&userName=${mobile}&code=123456`, {
+    method: 'POST',
+  })
+  const body = (await res.json()) as { success: boolean } & TokenPair
+  expect(body.success).toBe(true)
+  return body
+}
+
+/** The credential store's browser form keeps the token pair under this localStorage key. */
+export const STORED_PAIR_KEY = 'capacitor-storage_auth_data'
+
+/** Puts a token pair into the credential store once, before the app's first start, as a restart finds it. */
+export async function seedStoredPair(page: Page, pair: TokenPair): Promise<void> {
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    { key: STORED_PAIR_KEY, value: JSON.stringify({ accessToken: pair.token, refreshToken: pair.refreshToken }) },
+  )
+}
+
 /** Marks the first-start agreement as accepted, so a test starts on the tab shell. */
 export async function skipAgreement(page: Page): Promise<void> {
   await page.addInitScript(() => {
