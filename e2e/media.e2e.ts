@@ -75,8 +75,13 @@ async function prices(page: Page): Promise<number[]> {
 async function scrollToEnd(page: Page): Promise<void> {
   const box = await list(page).boundingBox()
   if (!box) throw new Error('no list')
+  // Wheel exactly to the end: a far larger fling would carry on past the rows
+  // that the load appends and, as it should, load the page after them too.
+  const rest = await list(page)
+    .locator('.kv-plist-scroll')
+    .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.wheel(0, 20000)
+  await page.mouse.wheel(0, rest + 5)
 }
 
 /** Drags the list up past its end and keeps holding it. */
