@@ -13,7 +13,7 @@ import {
   ResponseData,
   fromPlain,
 } from './index'
-it('smoke', () => {
+it('reads, writes and prints a record answer through the index exports', () => {
   const v = parseJson('{"2000":"a","1000":"b","x":[1,2.0,-0,1e5,9223372036854775807],"s":"a\\u4e2d\\n中"}')
   expect(stringifyJson(v)).toBe('{"2000":"a","1000":"b","x":[1,2.0,-0,1e5,9223372036854775807],"s":"a中\\n中"}')
   const Item = record('Item', [req('id', int), def('name', text), opt('note', text)])
