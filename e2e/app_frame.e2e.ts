@@ -1,7 +1,6 @@
-import { test, expect, skipAgreement, scriptAnswers } from './support'
+import { test, expect, skipAgreement, scriptAnswers, route } from './support'
 import type { Page } from '@playwright/test'
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
 const dialog = (page: Page) => route(page, '用户协议与隐私政策提示')
 const back = (page: Page) => page.evaluate(() => history.back())
 

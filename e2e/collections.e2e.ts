@@ -1,8 +1,15 @@
-import { test, expect, requestLog, seedStoredPair, signInAtStandin, skipAgreement, type LoggedRequest } from './support'
+import {
+  test,
+  expect,
+  requestLog,
+  seedStoredPair,
+  signInAtStandin,
+  skipAgreement,
+  type LoggedRequest,
+  shot,
+  route,
+} from './support'
 import type { CDPSession, Locator, Page } from '@playwright/test'
-
-// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
-const shots = process.env.E2E_SHOTS
 
 const BROWSE_LIST = '/kelvra/app/person/getScreenBrowseList'
 const DELETE_BROWSE = '/kelvra/app/person/deleteScreenBrowseById'
@@ -13,15 +20,8 @@ const ATTENTION_LIST = '/kelvra/app/person/getStoreAttentionList'
 const CANCEL_ATTENTION = '/kelvra/app/person/cancelStoreCollectById'
 const STORE_LIST = '/kelvra/app/store/getStoreList'
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
 const mineTab = (page: Page) => route(page, '首页').locator('[data-tab="3"]')
 const dialog = (page: Page) => route(page, '提示').getByRole('dialog')
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return
-  await page.waitForTimeout(700)
-  await page.screenshot({ path: `${shots}/${name}.png` })
-}
 
 const sentTo = (log: LoggedRequest[], path: string) => log.filter((r) => r.path === path)
 

@@ -1,8 +1,15 @@
-import { test, expect, skipAgreement, requestLog, scriptAnswers, seedStoredPair, signInAtStandin } from './support'
+import {
+  test,
+  expect,
+  skipAgreement,
+  requestLog,
+  scriptAnswers,
+  seedStoredPair,
+  signInAtStandin,
+  shot,
+  route,
+} from './support'
 import type { Page } from '@playwright/test'
-
-// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
-const shots = process.env.E2E_SHOTS
 
 const SEARCH = '/kelvra/app/screen/search'
 const HOME_PATHS = [
@@ -11,16 +18,9 @@ const HOME_PATHS = [
   '/kelvra/app/store/getIndexCategoryEntryData',
 ]
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
 const shell = (page: Page) => route(page, '首页')
 const homeTab = (page: Page) => shell(page).locator('[data-tab="0"]')
 const mediaTab = (page: Page) => shell(page).locator('[data-tab="1"]')
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return
-  await page.waitForTimeout(700)
-  await page.screenshot({ path: `${shots}/${name}.png` })
-}
 
 async function openHome(page: Page): Promise<void> {
   await skipAgreement(page)

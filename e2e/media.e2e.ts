@@ -8,25 +8,16 @@ import {
   signInAtStandin,
   standinUrl,
   type LoggedRequest,
+  shot,
+  route,
 } from './support'
 import type { Locator, Page } from '@playwright/test'
 
-// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
-const shots = process.env.E2E_SHOTS
-
 const SEARCH = '/kelvra/app/screen/search'
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
 const mediaTab = (page: Page) => route(page, '首页').locator('[data-tab="1"]')
 const cards = (page: Page) => mediaTab(page).locator('.kv-media-card')
 const list = (page: Page) => mediaTab(page).locator('.kv-plist')
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return
-  // Let page transitions and the refresh header settle first.
-  await page.waitForTimeout(700)
-  await page.screenshot({ path: `${shots}/${name}.png` })
-}
 
 /** The media queries sent so far, as the back-end read them. */
 async function searches(): Promise<Record<string, unknown>[]> {

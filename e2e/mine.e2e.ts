@@ -1,23 +1,23 @@
-import { test, expect, skipAgreement, requestLog, seedStoredPair, signInAtStandin, STORED_PAIR_KEY } from './support'
+import {
+  test,
+  expect,
+  skipAgreement,
+  requestLog,
+  seedStoredPair,
+  signInAtStandin,
+  STORED_PAIR_KEY,
+  shot,
+  route,
+  toast,
+} from './support'
 import type { Page } from '@playwright/test'
 import { PLACEHOLDER_AVATAR } from '../src/utils/file_utils'
-
-// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
-const shots = process.env.E2E_SHOTS
 
 const UPDATE_USER = '/kelvra/app/person/updateUser'
 const UPLOAD = '/kelvra/app/person/uploadImg'
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
 const mineTab = (page: Page) => route(page, '首页').locator('[data-tab="3"]')
 const settingsPage = (page: Page) => route(page, '设置页面')
-const toast = (page: Page) => page.locator('.kv-toast')
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return
-  await page.waitForTimeout(700)
-  await page.screenshot({ path: `${shots}/${name}.png` })
-}
 
 async function openMineTab(page: Page): Promise<void> {
   await route(page, '首页').getByRole('tab', { name: '我的' }).click()

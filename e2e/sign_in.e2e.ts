@@ -1,19 +1,8 @@
-import { test, expect, skipAgreement, requestLog, type LoggedRequest } from './support'
+import { test, expect, skipAgreement, requestLog, type LoggedRequest, shot, route, toast } from './support'
 import type { Locator, Page } from '@playwright/test'
 
-// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
-const shots = process.env.E2E_SHOTS
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
 const mediaTab = (page: Page) => route(page, '首页').locator('[data-tab="1"]')
 const cards = (page: Page) => mediaTab(page).locator('.kv-media-card')
-const toast = (page: Page) => page.locator('.kv-toast')
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${shots}/${name}.png` })
-}
 
 async function sent(path: string): Promise<LoggedRequest[]> {
   return (await requestLog()).filter((r) => r.path === path)

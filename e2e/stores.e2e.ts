@@ -1,25 +1,25 @@
-import { test, expect, skipAgreement, requestLog, seedStoredPair, signInAtStandin, type LoggedRequest } from './support'
+import {
+  test,
+  expect,
+  skipAgreement,
+  requestLog,
+  seedStoredPair,
+  signInAtStandin,
+  type LoggedRequest,
+  shot,
+  route,
+} from './support'
 import type { Page } from '@playwright/test'
-
-// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
-const shots = process.env.E2E_SHOTS
 
 const STORE_LIST = '/kelvra/app/store/getStoreList'
 const STORE_SEARCH = '/kelvra/app/store/search'
 const FOLLOW = '/kelvra/app/person/addStoreCollect'
 const UNFOLLOW = '/kelvra/app/person/cancelStoreCollectById'
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
 const storeTab = (page: Page) => route(page, '首页').locator('[data-tab="2"]')
 const cards = (page: Page) => storeTab(page).locator('.kv-store-card')
 const list = (page: Page) => storeTab(page).locator('.kv-plist')
 const detail = (page: Page) => route(page, '店铺详情')
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return
-  await page.waitForTimeout(700)
-  await page.screenshot({ path: `${shots}/${name}.png` })
-}
 
 async function sent(path: string): Promise<LoggedRequest[]> {
   return (await requestLog()).filter((r) => r.path === path)

@@ -75,6 +75,22 @@ export async function seedStoredPair(page: Page, pair: TokenPair): Promise<void>
   )
 }
 
+/** The layer of a route on the navigator's stack (one that is not on its way out). */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.kv-leaving)`)
+
+/** The toast on screen. */
+export const toast = (page: Page) => page.locator('.kv-toast')
+
+// Set E2E_SHOTS to a folder to keep a screenshot of each step for a look by eye.
+const shots = process.env.E2E_SHOTS
+
+/** With E2E_SHOTS set, a screenshot of the page once transitions and headers have settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
 /** Marks the first-start agreement as accepted, so a test starts on the tab shell. */
 export async function skipAgreement(page: Page): Promise<void> {
   await page.addInitScript(() => {
