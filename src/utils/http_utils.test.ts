@@ -142,7 +142,10 @@ describe('request bodies and headers', () => {
     await settle(http.postByJsonStr(null, PATH, new Map<string, bigint | string>([['b', 2n], ['a', '文']])))
     expect(t.sent[0].fields).toEqual({ jsonStr: '{"b":2,"a":"文"}' })
     net.report(3)
-    expect(() => http.postByJsonStr(null, PATH, { x: Number.NaN })).toThrow()
+    // The routine's promise fails (it does not throw at the call), also offline, and nothing is sent.
+    let call: Promise<unknown> | undefined
+    expect(() => (call = http.postByJsonStr(null, PATH, { x: Number.NaN }))).not.toThrow()
+    await expect(call).rejects.toThrow()
     expect(t.sent.length).toBe(1)
   })
 

@@ -259,10 +259,10 @@ export class HttpUtils {
 
   /**
    * POST of a multipart form with the one field "jsonStr" holding the object's
-   * JSON text. Fails (before anything else) only when the object cannot be
-   * written as JSON.
+   * JSON text. Its promise fails (the object is written before anything else,
+   * also offline) only when the object cannot be written as JSON.
    */
-  postByJsonStr<C extends AnswerType | null>(type: C, path: string, value: JsonOut): Promise<ResponseData<Typed<C>>> {
+  async postByJsonStr<C extends AnswerType | null>(type: C, path: string, value: JsonOut): Promise<ResponseData<Typed<C>>> {
     const first = stringifyJson(value)
     let written: string | undefined = first
     // Every send writes the object afresh, so a resend carries its current content.
