@@ -127,4 +127,6 @@ const runs = 2000
 const native = time('JSON.parse', runs, () => JSON.parse(text))
 const ours = time('parseJson + ResponseData.fromJson', runs, () => ResponseData.fromJson(parseJson(text), ScreenList))
 const parseOnly = time('parseJson alone', runs, () => parseJson(text))
-console.log(`ratio (ours / JSON.parse): ${(ours / native).toFixed(2)}×  (reader alone ${(parseOnly / native).toFixed(2)}×)`)
+console.log(
+  `ratio (ours / JSON.parse): ${(ours / native).toFixed(2)}×  (reader alone ${(parseOnly / native).toFixed(2)}×)`,
+)

@@ -12,7 +12,8 @@ export interface SentRequest {
   files: { name: string; fileName: string; contentType: string; size: number }[]
 }
 
-export type FakeAnswer = TransportResponse | Error | ((req: SentRequest) => TransportResponse | Error | Promise<TransportResponse | Error>)
+export type FakeAnswer =
+  TransportResponse | Error | ((req: SentRequest) => TransportResponse | Error | Promise<TransportResponse | Error>)
 
 /** A 200 answer with a JSON text body (written by the test itself). */
 export function json200(text: string): TransportResponse {
@@ -54,7 +55,8 @@ export class FakeTransport implements Transport {
     if (request.form) {
       sent.fields = {}
       for (const p of request.form) {
-        if ('file' in p) sent.files.push({ name: p.name, fileName: p.fileName, contentType: p.contentType, size: p.file.size })
+        if ('file' in p)
+          sent.files.push({ name: p.name, fileName: p.fileName, contentType: p.contentType, size: p.file.size })
         else sent.fields[p.name] = p.value
       }
     }

@@ -32,7 +32,12 @@ describe('FetchTransport', () => {
       return new Response('{"ok":1}', { status: 200 })
     })
     const res = await t.send(
-      req({ form: [{ name: 'jsonStr', value: '{"中":1}' }, { name: 'file', file: new Blob(['abc']), fileName: 'a.png', contentType: 'application/octet-stream' }] }),
+      req({
+        form: [
+          { name: 'jsonStr', value: '{"中":1}' },
+          { name: 'file', file: new Blob(['abc']), fileName: 'a.png', contentType: 'application/octet-stream' },
+        ],
+      }),
     )
     expect(res).toEqual({ status: 200, text: '{"ok":1}' })
     expect(seen?.redirect).toBe('manual')

@@ -3,8 +3,7 @@ import { fromPlain, stringifyJson } from '../beans/json'
 
 /** One part of a multipart form. */
 export type FormPart =
-  | { name: string; value: string }
-  | { name: string; file: Blob; fileName: string; contentType: string }
+  { name: string; value: string } | { name: string; file: Blob; fileName: string; contentType: string }
 
 export interface TransportRequest {
   method: 'GET' | 'POST'

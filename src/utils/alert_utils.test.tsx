@@ -70,7 +70,11 @@ describe('dialogs', () => {
 
   it('prompt: custom content replaces the message; the given title and label show', async () => {
     act(() => {
-      void AlertUtils.prompt(page(), 'hidden message', { title: '注销须知', custom: <b>自定义</b>, btnText: <span>我知道了</span> })
+      void AlertUtils.prompt(page(), 'hidden message', {
+        title: '注销须知',
+        custom: <b>自定义</b>,
+        btnText: <span>我知道了</span>,
+      })
     })
     expect(screen.queryByText('hidden message')).toBeNull()
     expect(screen.getByText('自定义')).toBeTruthy()

@@ -47,7 +47,8 @@ export interface TransitionGeometry {
 }
 
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const sample = (a: number, b: number, s: number) => 3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s
+  const sample = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s
   const slope = (a: number, b: number, s: number) =>
     3 * a * (1 - s) * (1 - s) + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s
   return (t: number) => {
@@ -118,7 +119,15 @@ function wrap(type: AnimationType, t: number, page: ReactNode): ReactElement {
   const g = geometry(type, t, currentScreen())
   return createElement(
     'div',
-    { style: { position: 'absolute', inset: 0, opacity: g.opacity, transform: cssTransform(g) || undefined, transformOrigin: '50% 50%' } },
+    {
+      style: {
+        position: 'absolute',
+        inset: 0,
+        opacity: g.opacity,
+        transform: cssTransform(g) || undefined,
+        transformOrigin: '50% 50%',
+      },
+    },
     page,
   )
 }

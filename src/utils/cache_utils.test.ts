@@ -110,9 +110,9 @@ describe('CacheUtils failures', () => {
     async list(dir: string): Promise<TempEntry[]> {
       if (this.failOn === 'list' && dir === '/r/d') throw new Error('cannot list')
       if (dir === '/r')
-        return ['a', 'b', 'c'].map((n) => ({ path: `/r/${n}`, kind: 'file', size: 1, realPath: `/r/${n}`, isLink: false }) as TempEntry).concat([
-          { path: '/r/d', kind: 'directory', size: 0, realPath: '/r/d', isLink: false },
-        ])
+        return ['a', 'b', 'c']
+          .map((n) => ({ path: `/r/${n}`, kind: 'file', size: 1, realPath: `/r/${n}`, isLink: false }) as TempEntry)
+          .concat([{ path: '/r/d', kind: 'directory', size: 0, realPath: '/r/d', isLink: false }])
       return []
     }
     async remove(path: string) {

@@ -21,7 +21,9 @@ const PATH = '/kelvra/app/screen/list'
 
 const OK = json200('{"success":true,"code":100,"msg":"好","data":{"n":1}}')
 const EXPIRED = json200('{"success":false,"code":301,"msg":"登录过期","message":"token expired"}')
-const PROFILE_OK = json200('{"success":true,"code":100,"msg":"","data":{"user":{"id":42,"isRoot":false,"userName":"u","isCert":true}}}')
+const PROFILE_OK = json200(
+  '{"success":true,"code":100,"msg":"","data":{"user":{"id":42,"isRoot":false,"userName":"u","isCert":true}}}',
+)
 const PROFILE_FAIL = json200('{"success":false,"code":500,"msg":"失败"}')
 const refreshOk = (token: string, refresh: string) =>
   json200(`{"success":true,"code":200,"token":"${token}","refreshToken":"${refresh}"}`)
@@ -130,7 +132,16 @@ describe('request bodies and headers', () => {
   it('post has no body; postByData writes one text part per valued field', async () => {
     t.on(PATH, OK)
     await settle(http.post(null, PATH))
-    await settle(http.postByData(null, PATH, { name: '中文', n: 10, id: 12345678901234567n, on: true, gone: null, nothing: undefined }))
+    await settle(
+      http.postByData(null, PATH, {
+        name: '中文',
+        n: 10,
+        id: 12345678901234567n,
+        on: true,
+        gone: null,
+        nothing: undefined,
+      }),
+    )
     await settle(http.postByData(null, PATH, {}))
     expect(t.sent[0].fields).toBeUndefined()
     expect(t.sent[1].fields).toEqual({ name: '中文', n: '10', id: '12345678901234567', on: 'true' })
@@ -139,7 +150,16 @@ describe('request bodies and headers', () => {
 
   it('postByJsonStr sends the JSON text in "jsonStr" and fails before the offline test on an unwritable object', async () => {
     t.on(PATH, OK)
-    await settle(http.postByJsonStr(null, PATH, new Map<string, bigint | string>([['b', 2n], ['a', '文']])))
+    await settle(
+      http.postByJsonStr(
+        null,
+        PATH,
+        new Map<string, bigint | string>([
+          ['b', 2n],
+          ['a', '文'],
+        ]),
+      ),
+    )
     expect(t.sent[0].fields).toEqual({ jsonStr: '{"b":2,"a":"文"}' })
     net.report(3)
     // The routine's promise fails (it does not throw at the call), also offline, and nothing is sent.
@@ -224,7 +244,11 @@ describe('the expired-token rule', () => {
   it('a 400 for a refresh token that has been replaced meanwhile does not set the latch', async () => {
     GlobalTokenState.of().setGlobalAuthData(pair('a', 'r1'))
     let release!: () => void
-    t.on(REFRESH, () => new Promise((resolve) => (release = () => resolve(json200('{"success":false,"code":400,"message":"used"}')))))
+    t.on(
+      REFRESH,
+      () =>
+        new Promise((resolve) => (release = () => resolve(json200('{"success":false,"code":400,"message":"used"}')))),
+    )
     const p = http.refreshLogin(pair('a', 'r1'))
     await vi.advanceTimersByTimeAsync(0)
     GlobalTokenState.of().setGlobalAuthData(pair('b', 'r2'))
@@ -454,7 +478,9 @@ describe('sign-out', () => {
   it('a profile answer arriving after sign-out does not sign the user back in, and retries stop', async () => {
     let release!: () => void
     let calls = 0
-    t.on(PROFILE, () => (calls++ === 0 ? new Promise((resolve) => (release = () => resolve(PROFILE_OK))) : PROFILE_FAIL))
+    t.on(PROFILE, () =>
+      calls++ === 0 ? new Promise((resolve) => (release = () => resolve(PROFILE_OK))) : PROFILE_FAIL,
+    )
     const p = http.getCommonData()
     await vi.advanceTimersByTimeAsync(0)
     http.signOut()
@@ -492,16 +518,19 @@ describe('uploadFile', () => {
     t.on(UPLOAD, json200('{"success":true,"code":100,"data":{"imgUrl":"abc"}}'))
     const r = await settle(http.uploadFile(picture))
     expect([r.success, r.code, r.msg, r.data]).toEqual([true, 100n, '', 'abc'])
-    expect(t.sent[0].files).toEqual([{ name: 'file', fileName: 'avatar.png', contentType: 'application/octet-stream', size: 10 }])
+    expect(t.sent[0].files).toEqual([
+      { name: 'file', fileName: 'avatar.png', contentType: 'application/octet-stream', size: 10 },
+    ])
   })
 
-  it.each([
-    ['a refusal', '{"success":false,"code":500,"message":"太大"}', [false, 500n, '太大']],
-  ])('%s', async (_name, body, expected) => {
-    t.on(UPLOAD, json200(body))
-    const r = await settle(http.uploadFile(picture))
-    expect([r.success, r.code, r.msg]).toEqual(expected)
-  })
+  it.each([['a refusal', '{"success":false,"code":500,"message":"太大"}', [false, 500n, '太大']]])(
+    '%s',
+    async (_name, body, expected) => {
+      t.on(UPLOAD, json200(body))
+      const r = await settle(http.uploadFile(picture))
+      expect([r.success, r.code, r.msg]).toEqual(expected)
+    },
+  )
 
   it('a status other than 200 answers -3', async () => {
     t.on(UPLOAD, { status: 413, text: '' })

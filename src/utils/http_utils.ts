@@ -231,7 +231,12 @@ export class HttpUtils {
   // ------------------------------------------------------------------------------------------
   // The request road
 
-  private request(method: 'GET' | 'POST', url: string, headers: Record<string, string>, form?: FormPart[]): TransportRequest {
+  private request(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    form?: FormPart[],
+  ): TransportRequest {
     return {
       method,
       url,
@@ -253,7 +258,11 @@ export class HttpUtils {
   }
 
   /** POST of the fields as a multipart form (an empty form is an empty multipart body). */
-  postByData<C extends AnswerType | null>(type: C, path: string, fields: FormFields = {}): Promise<ResponseData<Typed<C>>> {
+  postByData<C extends AnswerType | null>(
+    type: C,
+    path: string,
+    fields: FormFields = {},
+  ): Promise<ResponseData<Typed<C>>> {
     return this.road(type, path, () => formParts(fields), 0)
   }
 
@@ -262,7 +271,11 @@ export class HttpUtils {
    * JSON text. Its promise fails (the object is written before anything else,
    * also offline) only when the object cannot be written as JSON.
    */
-  async postByJsonStr<C extends AnswerType | null>(type: C, path: string, value: JsonOut): Promise<ResponseData<Typed<C>>> {
+  async postByJsonStr<C extends AnswerType | null>(
+    type: C,
+    path: string,
+    value: JsonOut,
+  ): Promise<ResponseData<Typed<C>>> {
     const first = stringifyJson(value)
     let written: string | undefined = first
     // Every send writes the object afresh, so a resend carries its current content.
@@ -552,7 +565,9 @@ export class HttpUtils {
   async uploadFile(file: LocalFile, resends = 0): Promise<ResponseData<string>> {
     if (this.netType === 3) return ResponseData.offline()
     const blob = await file.read()
-    const form: FormPart[] = [{ name: 'file', file: blob, fileName: file.name, contentType: 'application/octet-stream' }]
+    const form: FormPart[] = [
+      { name: 'file', file: blob, fileName: file.name, contentType: 'application/octet-stream' },
+    ]
     const res = await this.deps.transport.send(this.request('POST', this.url(UPLOAD_PATH), this.headerSnapshot(), form))
     if (res.status !== 200) return ResponseData.timeout()
     const json = parseJson(res.text)

@@ -34,7 +34,8 @@ export function homePictureSource(reference: string): PictureSource {
   if (reference === '') return { kind: 'none' }
   if (!reference.includes('/')) return { kind: 'network', url: zimgUrl(reference) }
   if (/^https?:\/\/[^/\s]+/i.test(reference)) return { kind: 'network', url: reference }
-  if (/^assets\/[\w./-]+$/.test(reference) && !reference.split('/').includes('..')) return { kind: 'asset', path: reference }
+  if (/^assets\/[\w./-]+$/.test(reference) && !reference.split('/').includes('..'))
+    return { kind: 'asset', path: reference }
   return { kind: 'none' }
 }
 

@@ -67,15 +67,18 @@ describe('search history', () => {
     expect(mem.values.get(MEDIA_HISTORY_KEY)).toBe('{}')
   })
 
-  it.each(['not json', '[1,2]', '"text"'])('a stored value %j fails save, load and clean, writes nothing; clean(0) still removes it', async (bad) => {
-    const { mem, history, writes } = setup()
-    mem.values.set(MEDIA_HISTORY_KEY, bad)
-    await expect(history.save(1, 'a', SearchType.media)).rejects.toThrow()
-    await expect(history.load(SearchType.media)).rejects.toThrow()
-    await expect(history.clean(1, SearchType.media)).rejects.toThrow()
-    expect(writes()).toBe(0)
-    await history.clean(0, SearchType.media)
-    await history.load(SearchType.media)
-    expect(mem.values.has(MEDIA_HISTORY_KEY)).toBe(false)
-  })
+  it.each(['not json', '[1,2]', '"text"'])(
+    'a stored value %j fails save, load and clean, writes nothing; clean(0) still removes it',
+    async (bad) => {
+      const { mem, history, writes } = setup()
+      mem.values.set(MEDIA_HISTORY_KEY, bad)
+      await expect(history.save(1, 'a', SearchType.media)).rejects.toThrow()
+      await expect(history.load(SearchType.media)).rejects.toThrow()
+      await expect(history.clean(1, SearchType.media)).rejects.toThrow()
+      expect(writes()).toBe(0)
+      await history.clean(0, SearchType.media)
+      await history.load(SearchType.media)
+      expect(mem.values.has(MEDIA_HISTORY_KEY)).toBe(false)
+    },
+  )
 })

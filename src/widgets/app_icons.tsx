@@ -192,7 +192,14 @@ export interface AppIconProps {
 
 /** One glyph; an unknown code point draws an empty square rather than nothing, so a gap is visible. */
 export function AppIcon({ glyph, size = 16, color, style }: AppIconProps) {
-  const s: CSSProperties = { fontSize: size, color, display: 'inline-block', verticalAlign: 'middle', flex: 'none', ...style }
+  const s: CSSProperties = {
+    fontSize: size,
+    color,
+    display: 'inline-block',
+    verticalAlign: 'middle',
+    flex: 'none',
+    ...style,
+  }
   const draw = table.get(glyph)
   return (
     <span className="kv-icon" data-glyph={glyph} style={{ display: 'inline-flex', lineHeight: 0, flex: 'none' }}>

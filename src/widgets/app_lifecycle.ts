@@ -22,7 +22,9 @@ function install(): void {
   if (Capacitor.isNativePlatform()) {
     App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused')).catch(() => undefined)
   } else if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'))
+    document.addEventListener('visibilitychange', () =>
+      emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'),
+    )
   }
 }
 

@@ -13,7 +13,15 @@ const STEP = PAGE_ANIMATION_MS + 20
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'Date',
+    ],
   })
 })
 afterEach(() => {
@@ -98,7 +106,15 @@ describe('BannerWidget', () => {
 
   it('shows new references on the next build, keeping its period', () => {
     const b = banner(pics(2), true, 1000)
-    b.rerender(<BannerWidget images={['http://img.example/zimg/a', 'http://img.example/zimg/b']} width={390} height={195} delay={5000} showCounter />)
+    b.rerender(
+      <BannerWidget
+        images={['http://img.example/zimg/a', 'http://img.example/zimg/b']}
+        width={390}
+        height={195}
+        delay={5000}
+        showCounter
+      />,
+    )
     expect(b.container.querySelector('[data-picture="http://img.example/zimg/a"]')).toBeTruthy()
     tick(1000 + STEP)
     expect(b.counter()).toBe('2 / 2')

@@ -50,7 +50,9 @@ function ease(t: number): number {
 }
 
 function raf(cb: () => void): number {
-  return typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : (setTimeout(cb, 16) as unknown as number)
+  return typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(cb)
+    : (setTimeout(cb, 16) as unknown as number)
 }
 
 function cancelRaf(id: number): void {

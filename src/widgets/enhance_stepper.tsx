@@ -157,7 +157,12 @@ export function EnhanceStepper(props: EnhanceStepperProps) {
             <div key={i} className="kv-step">
               <div
                 onClick={onClick}
-                style={{ display: 'flex', alignItems: 'center', padding: '0 24px', cursor: onClick ? 'pointer' : undefined }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: '0 24px',
+                  cursor: onClick ? 'pointer' : undefined,
+                }}
               >
                 <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                   <div style={{ width: i === 0 ? 0 : 1, height: 16, background: LINE_COLOR }} />
@@ -217,7 +222,12 @@ export function EnhanceStepper(props: EnhanceStepperProps) {
               className="kv-step"
               data-state={step.state ?? 'indexed'}
               onClick={onClick}
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: onClick ? 'pointer' : undefined }}
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                cursor: onClick ? 'pointer' : undefined,
+              }}
             >
               <div style={{ height: 54, display: 'flex', alignItems: 'center' }}>
                 <StepMark step={step} />

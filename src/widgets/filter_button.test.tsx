@@ -12,8 +12,18 @@ const rows = (names: [string, string][]): DictRow[] => names.map(([name, code]) 
 const lookups: WindowLookups = {
   getAddress: (code) => DictUtils.getInstance().getAddress(code),
   getScreenScenery: (code) =>
-    code === '0' ? rows([['交通出行', '10']]) : rows([['不限', ''], ['机场', '41']]),
-  getScreenMedium: () => rows([['不限', ''], ['LED', '5'], ['LCD', '6']]),
+    code === '0'
+      ? rows([['交通出行', '10']])
+      : rows([
+          ['不限', ''],
+          ['机场', '41'],
+        ]),
+  getScreenMedium: () =>
+    rows([
+      ['不限', ''],
+      ['LED', '5'],
+      ['LCD', '6'],
+    ]),
 }
 
 let nav: NavigatorState
@@ -89,12 +99,16 @@ describe('FilterButton', () => {
     fireEvent.click(screen.getByText('机场'))
     fireEvent.click(screen.getByText('确定'))
     await waitFor(() => expect(messages).toHaveLength(2))
-    expect(messages[1].data).toBe('{"sceneryType":"交通出行","sceneryTypeCode":"10","sceneryType2":"机场","sceneryType2Code":"41"}')
+    expect(messages[1].data).toBe(
+      '{"sceneryType":"交通出行","sceneryTypeCode":"10","sceneryType2":"机场","sceneryType2Code":"41"}',
+    )
   })
 
   it('opens the window only after the answer to "1" has settled', async () => {
     let release!: () => void
-    const onChanged = vi.fn((m: FilterMessage) => (m.state === '1' ? new Promise<void>((r) => (release = r)) : undefined))
+    const onChanged = vi.fn((m: FilterMessage) =>
+      m.state === '1' ? new Promise<void>((r) => (release = r)) : undefined,
+    )
     openPage(bar(WindowType.medium, onChanged))
     fireEvent.click(screen.getByText('投放媒体'))
     await act(async () => {})

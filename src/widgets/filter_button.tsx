@@ -97,9 +97,17 @@ export function FilterButton(props: FilterButtonProps) {
         // The page's handler failed; the window opens all the same.
       }
       const r = box.current?.getBoundingClientRect()
-      const rect = r ? { left: r.left, top: r.top - 5, width: r.width, height: r.height } : { left: 0, top: -5, width: 0, height: 0 }
+      const rect = r
+        ? { left: r.left, top: r.top - 5, width: r.width, height: r.height }
+        : { left: 0, top: -5, width: 0, height: 0 }
       const type = latest.current.windowType
-      const result = await showWindow(context, rect, () => void send({ state: '2', data: '' }), type, latest.current.lookups)
+      const result = await showWindow(
+        context,
+        rect,
+        () => void send({ state: '2', data: '' }),
+        type,
+        latest.current.lookups,
+      )
       await nextTurn()
       const data = result === undefined ? '' : choiceText(result)
       send({ state: '0', data })

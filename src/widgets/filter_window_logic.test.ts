@@ -48,7 +48,13 @@ describe('region window', () => {
   it('国外, 美国: a country is the last level abroad and tabs 3 and 4 hide', () => {
     const s = tap(regionStart(dict), '国外', '美国')
     const r = regionResult(s)
-    expect([r.country, r.countryCode, r.province, r.provinceCode, r.secondCode]).toEqual(['国外', '2', '美国', '1000001', 1n])
+    expect([r.country, r.countryCode, r.province, r.provinceCode, r.secondCode]).toEqual([
+      '国外',
+      '2',
+      '美国',
+      '1000001',
+      1n,
+    ])
     expect(s.level).toBe(2)
     expect(regionTabHidden(s, 3) && regionTabHidden(s, 4)).toBe(true)
   })
@@ -124,8 +130,20 @@ describe('region window', () => {
 
 describe('scenery window', () => {
   const tree = new Map([
-    ['0', new Map([['10', '交通出行'], ['20', '出行工具']])],
-    ['10', new Map([['41', '机场'], ['43', '火车站']])],
+    [
+      '0',
+      new Map([
+        ['10', '交通出行'],
+        ['20', '出行工具'],
+      ]),
+    ],
+    [
+      '10',
+      new Map([
+        ['41', '机场'],
+        ['43', '火车站'],
+      ]),
+    ],
     ['20', new Map([['54', '出租车']])],
   ])
   const lookup: SceneryLookup = {
@@ -143,7 +161,11 @@ describe('scenery window', () => {
     let s = sceneryStart(lookup)
     s = sceneryRow(s, s.rows[0], lookup)
     expect(s.level).toBe(2)
-    s = sceneryRow(s, s.rows.find((r) => r.name === '机场')!, lookup)
+    s = sceneryRow(
+      s,
+      s.rows.find((r) => r.name === '机场')!,
+      lookup,
+    )
     expect(sceneryResult(s).sceneryType2Code).toBe('41')
     s = sceneryTab(s, 1, lookup)
     s = sceneryRow(s, s.rows[1], lookup)

@@ -224,7 +224,12 @@ function SelectArea({
         <div key={i} className="kv-window-column" style={{ flex: 1, minWidth: 0, height }}>
           {i === level - 1 &&
             rows.map((row) => (
-              <SelectItem key={`${row.code}|${row.name}`} row={row} selected={row.code === selectedCode} onTap={() => onRow(row)} />
+              <SelectItem
+                key={`${row.code}|${row.name}`}
+                row={row}
+                selected={row.code === selectedCode}
+                onTap={() => onRow(row)}
+              />
             ))}
         </div>
       ))}

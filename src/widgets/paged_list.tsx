@@ -132,7 +132,14 @@ export function PagedList(props: PagedListProps) {
 
   // --- gestures ---
   // `sideways`: the gesture went sideways first (a carousel inside the list has it), so the list leaves it alone.
-  const drag = useRef<{ mode: DragMode; anchor: number; start: number; distance: number; x: number; sideways: boolean | null }>({
+  const drag = useRef<{
+    mode: DragMode
+    anchor: number
+    start: number
+    distance: number
+    x: number
+    sideways: boolean | null
+  }>({
     mode: 'none',
     anchor: 0,
     start: 0,
@@ -331,13 +338,18 @@ export function PagedList(props: PagedListProps) {
         >
           <div
             className="kv-plist-head"
-            style={{ height: headerRoom ? HEADER_HEIGHT : 0, transition: headerRoom ? undefined : 'height 200ms ease-out' }}
+            style={{
+              height: headerRoom ? HEADER_HEIGHT : 0,
+              transition: headerRoom ? undefined : 'height 200ms ease-out',
+            }}
           >
             <div className="kv-plist-head-box" style={{ height: headerRoom ? HEADER_HEIGHT : Math.max(0, pull) }}>
               <WaterDropHeader status={refreshStatus} pull={mode === 'down' ? pull : 0} />
             </div>
           </div>
-          <div className="kv-plist-body">{isEmpty ? (empty === undefined ? WidgetUtils.getInstance().emptyListShow() : empty) : props.children}</div>
+          <div className="kv-plist-body">
+            {isEmpty ? (empty === undefined ? WidgetUtils.getInstance().emptyListShow() : empty) : props.children}
+          </div>
           <div className="kv-plist-foot" style={{ height: footerRoom ? FOOTER_SLOT_HEIGHT : 0 }}>
             {showFooter && (
               <div

@@ -145,22 +145,25 @@ describe('Paging', () => {
   it.each([
     ['fails', null, 'failed'],
     ['brings nothing', { rows: [], pages: 3 }, 'noMore'],
-  ] as [string, Page | null, 'failed' | 'noMore'][])('a pull-up that %s keeps the page number and asks for the same page next time', async (_n, answer, footer) => {
-    const t = setup()
-    t.controller.requestRefresh()
-    t.calls[0].resolve(page(1))
-    await settle()
-    t.controller.userLoad()
-    t.calls[1].resolve(answer)
-    await settle()
-    expect(t.controller.loadStatus).toBe(footer)
-    expect(t.paging.pageNo).toBe(1)
-    expect(t.paging.rows).toHaveLength(10)
-    // A tap on the failure footer (or the next pull-up after a refresh) asks for page 2 again.
-    if (footer === 'noMore') t.controller.stopRefreshing()
-    t.controller.userLoad()
-    expect(t.calls[2].pageNo).toBe(2)
-  })
+  ] as [string, Page | null, 'failed' | 'noMore'][])(
+    'a pull-up that %s keeps the page number and asks for the same page next time',
+    async (_n, answer, footer) => {
+      const t = setup()
+      t.controller.requestRefresh()
+      t.calls[0].resolve(page(1))
+      await settle()
+      t.controller.userLoad()
+      t.calls[1].resolve(answer)
+      await settle()
+      expect(t.controller.loadStatus).toBe(footer)
+      expect(t.paging.pageNo).toBe(1)
+      expect(t.paging.rows).toHaveLength(10)
+      // A tap on the failure footer (or the next pull-up after a refresh) asks for page 2 again.
+      if (footer === 'noMore') t.controller.stopRefreshing()
+      t.controller.userLoad()
+      expect(t.calls[2].pageNo).toBe(2)
+    },
+  )
 
   it('a pull-down that fails keeps the rows and the page number', async () => {
     const t = setup()

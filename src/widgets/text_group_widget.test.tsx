@@ -34,7 +34,9 @@ describe('TextGroupWidget', () => {
   ])('in the edit mode a tap deletes (%s) and never taps', (_name, withDelete) => {
     const onTap = vi.fn()
     const onDelete = vi.fn()
-    render(<TextGroupWidget data={['一']} onTap={onTap} onDelete={withDelete ? onDelete : undefined} hideDelete={false} />)
+    render(
+      <TextGroupWidget data={['一']} onTap={onTap} onDelete={withDelete ? onDelete : undefined} hideDelete={false} />,
+    )
     fireEvent.click(screen.getByText('一'))
     expect(onTap).not.toHaveBeenCalled()
     expect(onDelete).toHaveBeenCalledTimes(withDelete ? 1 : 0)

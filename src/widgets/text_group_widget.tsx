@@ -28,15 +28,7 @@ function CloseMark() {
   )
 }
 
-function Chip({
-  word,
-  editing,
-  onPress,
-}: {
-  word: string
-  editing: boolean
-  onPress: () => void
-}) {
+function Chip({ word, editing, onPress }: { word: string; editing: boolean; onPress: () => void }) {
   // The chip's size comes from its word alone; the close mark does not widen it.
   const size = MethodUtils.boundingTextSize(word)
   return (
@@ -91,7 +83,10 @@ export function TextGroupWidget({ data, onTap, onDelete, hideDelete }: TextGroup
   }
 
   return (
-    <div className="kv-chips" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 6, alignItems: 'center' }}>
+    <div
+      className="kv-chips"
+      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 6, alignItems: 'center' }}
+    >
       {entries.map(([value, word], i) => [
         <Chip key={`c${i}`} word={word} editing={!hideDelete} onPress={() => press(value)} />,
         <span key={`g${i}`} aria-hidden="true" style={{ width: 6, flex: 'none' }} />,

@@ -9,9 +9,24 @@ describe('built-in agreement texts', () => {
     [
       'registration agreement',
       register,
-      ['服务条款的确认及接受', '注册及入驻条款', '服务及功能', '服务需知', '用户个人信息保护及授权', '用户行为规范', '软件使用规范', '违约责任', '所有权及知识产权', '法律管辖适用及其他'],
+      [
+        '服务条款的确认及接受',
+        '注册及入驻条款',
+        '服务及功能',
+        '服务需知',
+        '用户个人信息保护及授权',
+        '用户行为规范',
+        '软件使用规范',
+        '违约责任',
+        '所有权及知识产权',
+        '法律管辖适用及其他',
+      ],
     ],
-    ['privacy policy', policy, ['服务条款的确认及接受', '我们如何收集和使用您的个人信息', '您须授权我们收集和使用您个人信息的情形']],
+    [
+      'privacy policy',
+      policy,
+      ['服务条款的确认及接受', '我们如何收集和使用您的个人信息', '您须授权我们收集和使用您个人信息的情形'],
+    ],
   ])('%s: numbered sections in order, each with a body', (_name, sections, titles) => {
     expect(sections.map((s) => s.title)).toEqual(titles.map((t, i) => `${numbers[i]}、${t}`))
     for (const s of sections) expect(s.body.trim().length).toBeGreaterThan(50)

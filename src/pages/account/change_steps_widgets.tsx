@@ -5,7 +5,12 @@
 import type { ReactNode } from 'react'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CustomTextField, type TextEditingController } from '../../widgets/custom_text_field'
-import { EnhanceStepper, HorizontalLinePosition, HorizontalTitlePosition, type EnhanceStep } from '../../widgets/enhance_stepper'
+import {
+  EnhanceStepper,
+  HorizontalLinePosition,
+  HorizontalTitlePosition,
+  type EnhanceStep,
+} from '../../widgets/enhance_stepper'
 import type { StepData } from '../../widgets/step_data'
 import { ACCENT, BLACK54 } from '../../widgets/theme'
 import { GET_CODE_TEXT } from './presenters/change_steps_presenter'
@@ -70,9 +75,20 @@ export function codeRow(controller: TextEditingController, btnText: string, onLi
     <div className="kv-change-row">
       <AppIcon glyph={AppIcons.smsCode} size={20} color={BLACK54} />
       <div className="kv-change-row-input">
-        <CustomTextField controller={controller} hintText="请输入验证码" keyboardType="number" fontSize={14} maxLength={6} />
+        <CustomTextField
+          controller={controller}
+          hintText="请输入验证码"
+          keyboardType="number"
+          fontSize={14}
+          maxLength={6}
+        />
       </div>
-      <button type="button" className={`kv-change-code-link${idle ? '' : ' kv-counting'}`} aria-disabled={!idle} onClick={onLink}>
+      <button
+        type="button"
+        className={`kv-change-code-link${idle ? '' : ' kv-counting'}`}
+        aria-disabled={!idle}
+        onClick={onLink}
+      >
         {btnText}
       </button>
     </div>
@@ -85,7 +101,13 @@ export function passwordRow(controller: TextEditingController): ReactNode {
     <div className="kv-change-row">
       <AppIcon glyph={AppIcons.password} size={20} color={BLACK54} />
       <div className="kv-change-row-input">
-        <CustomTextField controller={controller} hintText="请输入8-16位数字和字母字符串" obscureText fontSize={14} maxLength={9999} />
+        <CustomTextField
+          controller={controller}
+          hintText="请输入8-16位数字和字母字符串"
+          obscureText
+          fontSize={14}
+          maxLength={9999}
+        />
       </div>
     </div>
   )

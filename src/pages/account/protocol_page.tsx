@@ -12,7 +12,10 @@ import { RegisterTable } from './tab_views/register_table'
 import { PolicyTable } from './tab_views/policy_table'
 import './protocol_page.css'
 
-class _ProtocolPageState extends BaseState<object, ProtocolPresenter, ProtocolView, { index: number }> implements ProtocolView {
+class _ProtocolPageState
+  extends BaseState<object, ProtocolPresenter, ProtocolView, { index: number }>
+  implements ProtocolView
+{
   readonly tabTitles = ['用户协议', '隐私政策']
   tabViews: ReactNode[] = []
   override state = { index: 0 }
@@ -53,7 +56,12 @@ class _ProtocolPageState extends BaseState<object, ProtocolPresenter, ProtocolVi
   private _buildHead(): ReactNode {
     return (
       <div className="kv-protocol-head">
-        <button type="button" className="kv-protocol-back" aria-label="返回" onClick={() => this.getContext().pop(undefined)}>
+        <button
+          type="button"
+          className="kv-protocol-back"
+          aria-label="返回"
+          onClick={() => this.getContext().pop(undefined)}
+        >
           <LeftOutline fontSize={20} />
         </button>
         <div className="kv-protocol-tabbar" role="tablist">

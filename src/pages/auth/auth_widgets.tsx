@@ -67,7 +67,11 @@ export function ProtocolRow({ checked, onChange, toggleByText }: ProtocolRowProp
       <Checkbox checked={checked} onChange={onChange} aria-label="同意用户注册协议和隐私政策" />
       <span className="kv-auth-protocol-text" onClick={toggleByText ? () => onChange(!checked) : undefined}>
         我已阅读并同意
-        <span className="kv-auth-link" role="link" onClick={(e) => open(e, <RegisterProtocolDetailsPage />, '注册协议')}>
+        <span
+          className="kv-auth-link"
+          role="link"
+          onClick={(e) => open(e, <RegisterProtocolDetailsPage />, '注册协议')}
+        >
           《用户注册协议》
         </span>
         和

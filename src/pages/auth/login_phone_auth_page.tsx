@@ -122,7 +122,8 @@ class _LoginPhoneAuthPageState
           className="kv-auth-body"
           onClick={(e) => {
             // A tap beside the controls puts the keyboard away.
-            if (!(e.target instanceof Element) || !e.target.closest('input, button, [role="link"], .adm-checkbox')) dropFocus()
+            if (!(e.target instanceof Element) || !e.target.closest('input, button, [role="link"], .adm-checkbox'))
+              dropFocus()
           }}
         >
           <div className="kv-auth-content">

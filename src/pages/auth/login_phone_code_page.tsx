@@ -58,7 +58,13 @@ class _LoginPhoneCodePageState
   private _buildVerifyCode(): ReactNode {
     return (
       <div className="kv-code-field">
-        <PasscodeInput length={6} plain seperated aria-label="验证码" onFill={(code) => void this.presenter.codeCompleted(code)} />
+        <PasscodeInput
+          length={6}
+          plain
+          seperated
+          aria-label="验证码"
+          onFill={(code) => void this.presenter.codeCompleted(code)}
+        />
       </div>
     )
   }

@@ -36,7 +36,10 @@ class _LoginPhonePwdPageState
   override componentDidMount(): void {
     super.componentDidMount()
     const p = this.presenter
-    this.unlisten = [p.accountController.addListener(() => this.refresh()), p.pwdController.addListener(() => this.refresh())]
+    this.unlisten = [
+      p.accountController.addListener(() => this.refresh()),
+      p.pwdController.addListener(() => this.refresh()),
+    ]
   }
 
   override componentWillUnmount(): void {

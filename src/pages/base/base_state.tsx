@@ -52,12 +52,7 @@ export interface AppBarOptions {
   tools?: ReactNode[]
 }
 
-export abstract class BaseState<
-    P,
-    Pr extends BasePresenter<V, unknown>,
-    V extends BaseView,
-    S = object,
-  >
+export abstract class BaseState<P, Pr extends BasePresenter<V, unknown>, V extends BaseView, S = object>
   extends Component<P, S>
   implements BaseView
 {

@@ -85,7 +85,10 @@ export function LoadingHost() {
       style={{ background: s.maskColor }}
       data-loading={current.hiding ? undefined : 'shown'}
     >
-      <div className="kv-loading-box" style={{ borderRadius: s.radius, background: s.backgroundColor, color: s.textColor }}>
+      <div
+        className="kv-loading-box"
+        style={{ borderRadius: s.radius, background: s.backgroundColor, color: s.textColor }}
+      >
         <FadingCircle size={s.indicatorSize} color={s.indicatorColor} />
         <span>{current.message}</span>
       </div>

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorState, type PageContext, type RouteSpec } from './navigator_state'
 import { RouterUtils, AnimationType } from '../../utils/router_utils'
 
-const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({ kind: 'page', name, build: () => null, ...extra })
+const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
+  kind: 'page',
+  name,
+  build: () => null,
+  ...extra,
+})
 
 function contextOf(nav: NavigatorState, name: string): PageContext {
   const entry = nav.aliveEntries.find((e) => e.name === name)

@@ -146,7 +146,9 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
   private categoryPicture(category: CategoryInfo, side: number): ReactNode {
     const picture = homePicture(category.imgUrl)
     if (picture.kind === 'asset') {
-      return <img className="kv-home-cell-picture" src={picture.url} alt="" width={side} height={side} draggable={false} />
+      return (
+        <img className="kv-home-cell-picture" src={picture.url} alt="" width={side} height={side} draggable={false} />
+      )
     }
     return (
       <NetworkImage

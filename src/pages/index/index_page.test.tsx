@@ -7,7 +7,13 @@ import { NavigatorHost } from '../base/navigator'
 import { NavigatorState } from '../base/navigator_state'
 import { MemoryPrefs } from '../../platform/preferences'
 import { EventBusUtils, type Subscription } from '../../event/event_bus_utils'
-import { IndexTabEvent, IndexTabResetEvent, QueryScreenMediaEvent, QueryStoreEvent, SceneryEvent } from '../../event/events'
+import {
+  IndexTabEvent,
+  IndexTabResetEvent,
+  QueryScreenMediaEvent,
+  QueryStoreEvent,
+  SceneryEvent,
+} from '../../event/events'
 import { CategoryInfo, LoginUserInfo, QueryMediumData } from '../../beans/index'
 import { GlobalLogState } from '../../states/global_log_state'
 import { useEffect } from 'react'
@@ -66,7 +72,11 @@ describe('tab shell', () => {
   async function openShell(svc: IndexPresenterServices) {
     render(<NavigatorHost navigator={nav} />)
     act(() => {
-      void nav.push({ kind: 'page', name: '首页', build: () => <IndexPage presenterFactory={() => new IndexPresenter(svc)} /> })
+      void nav.push({
+        kind: 'page',
+        name: '首页',
+        build: () => <IndexPage presenterFactory={() => new IndexPresenter(svc)} />,
+      })
     })
     act(() => vi.advanceTimersByTime(200))
     await flush()
@@ -284,7 +294,11 @@ describe('back press on the shell', () => {
     const x = services()
     await x.store.set('first_start', 'false')
     act(() => {
-      void nav.push({ kind: 'page', name: '首页', build: () => <IndexPage presenterFactory={() => new IndexPresenter(x.s)} /> })
+      void nav.push({
+        kind: 'page',
+        name: '首页',
+        build: () => <IndexPage presenterFactory={() => new IndexPresenter(x.s)} />,
+      })
     })
     act(() => vi.advanceTimersByTime(200))
     await act(async () => nav.handleBack())

@@ -13,7 +13,13 @@ import type { IndexView } from './views/index_view'
 import { tabPages } from './tab_pages'
 import { PendingPage, showDrawer } from '../base/navigator'
 import { EventBusUtils, type Subscription } from '../../event/event_bus_utils'
-import { IndexTabEvent, IndexTabResetEvent, QueryScreenMediaEvent, QueryStoreEvent, SceneryEvent } from '../../event/events'
+import {
+  IndexTabEvent,
+  IndexTabResetEvent,
+  QueryScreenMediaEvent,
+  QueryStoreEvent,
+  SceneryEvent,
+} from '../../event/events'
 import { CategoryInfo, QueryMediumData, StoreInfoParams } from '../../beans/index'
 import { GlobalLogState } from '../../states/global_log_state'
 import './index_page.css'
@@ -101,7 +107,8 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
     } else if (index === 2) {
       const keyword = event.keyword
       setTimeout(
-        () => EventBusUtils.fire(new QueryStoreEvent(new StoreInfoParams({ company: keyword, pageNo: 1n, pageSize: 10n }))),
+        () =>
+          EventBusUtils.fire(new QueryStoreEvent(new StoreInfoParams({ company: keyword, pageNo: 1n, pageSize: 10n }))),
         FOLLOW_UP_MS,
       )
     }

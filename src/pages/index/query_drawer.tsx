@@ -38,18 +38,20 @@ export class QueryDrawerState
     return (
       <div className="kv-query-drawer" data-drawer-kind={p.drawerKind}>
         <div className="kv-drawer-groups" onClick={dropFocus}>
-          {p.drawerKind === 1
-            ? DRAWER_GROUPS.map((g) => (
-                <DrawerChips
-                  key={g.title}
-                  classPrefix="kv-drawer"
-                  group={g}
-                  rows={p.rowsOf(g)}
-                  isChosen={(row) => p.isChosen(g, row)}
-                  onChoose={(i) => p.choose(g, i)}
-                />
-              ))
-            : <div />}
+          {p.drawerKind === 1 ? (
+            DRAWER_GROUPS.map((g) => (
+              <DrawerChips
+                key={g.title}
+                classPrefix="kv-drawer"
+                group={g}
+                rows={p.rowsOf(g)}
+                isChosen={(row) => p.isChosen(g, row)}
+                onChoose={(i) => p.choose(g, i)}
+              />
+            ))
+          ) : (
+            <div />
+          )}
         </div>
         <DrawerBar classPrefix="kv-drawer" onReset={() => void p.reset()} onSubmit={() => p.submit()} />
       </div>

@@ -115,7 +115,10 @@ describe('media detail page', () => {
     expect(attr('媒体材质')?.textContent).toContain('/')
     expect(attr('亮屏时间')?.textContent).toBe('')
     expect(attr('轮播次数')).toBeNull()
-    expect([...page().querySelectorAll('.kv-detail-figure-caption')].map((e) => e.textContent)).toEqual(['屏幕尺寸', '覆盖人群'])
+    expect([...page().querySelectorAll('.kv-detail-figure-caption')].map((e) => e.textContent)).toEqual([
+      '屏幕尺寸',
+      '覆盖人群',
+    ])
     // A type outside 1 to 3 still shows its chip.
     const chips = [...page().querySelectorAll<HTMLElement>('.kv-detail-chip')]
     expect(chips.map((c) => c.textContent)).toEqual(['图片', '文字'])

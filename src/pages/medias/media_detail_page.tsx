@@ -82,7 +82,12 @@ function ScheduleSheet({ context, now }: { context: PageContext; now: number }) 
   return (
     <div className="kv-detail-sheet" role="dialog" aria-modal="true" aria-label="档期" style={{ height: '65%' }}>
       <div className="kv-detail-sheet-bar">
-        <button type="button" className="kv-detail-sheet-close" aria-label="关闭" onClick={() => context.pop(undefined)}>
+        <button
+          type="button"
+          className="kv-detail-sheet-close"
+          aria-label="关闭"
+          onClick={() => context.pop(undefined)}
+        >
           ×
         </button>
       </div>
@@ -161,7 +166,9 @@ class _MediaDetailPageState
   }
 
   private spinner(): ReactNode {
-    return <SpinLoading className="kv-detail-spinner" style={{ '--size': '14px', '--color': ACCENT } as CSSProperties} />
+    return (
+      <SpinLoading className="kv-detail-spinner" style={{ '--size': '14px', '--color': ACCENT } as CSSProperties} />
+    )
   }
 
   private _buildInfoItem(value: string, unit: string, caption: string, picture: string): ReactNode {
@@ -298,11 +305,7 @@ class _MediaDetailPageState
     return (
       <div className="kv-detail-chips">
         {types.map((type, i) => (
-          <span
-            key={i}
-            className="kv-detail-chip"
-            style={{ background: colors[Number(type.id) - 1] ?? '#9E9E9E' }}
-          >
+          <span key={i} className="kv-detail-chip" style={{ background: colors[Number(type.id) - 1] ?? '#9E9E9E' }}>
             {type.name}
           </span>
         ))}

@@ -50,7 +50,9 @@ beforeEach(() => {
   transport = installClient().transport
   transport.always(
     MEDIA_SEARCH_PATH,
-    json200(JSON.stringify({ success: true, code: 100, msg: '', data: { screenList: [ITEM], total: 1, totalPages: 1 } })),
+    json200(
+      JSON.stringify({ success: true, code: 100, msg: '', data: { screenList: [ITEM], total: 1, totalPages: 1 } }),
+    ),
   )
   nav = new NavigatorState()
   handedOver = []

@@ -114,7 +114,14 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
         onClick={() => void p.openItem(item)}
       >
         <div className="kv-media-card-picture">
-          <NetworkImage reference={pictureOf(item)} width={130} height={116} radius={6} errorSize={48} errorColor={ERROR_GREY} />
+          <NetworkImage
+            reference={pictureOf(item)}
+            width={130}
+            height={116}
+            radius={6}
+            errorSize={48}
+            errorColor={ERROR_GREY}
+          />
         </div>
         <div className="kv-media-card-lines">
           <div className="kv-media-card-name">{item.screenName}</div>

@@ -39,7 +39,15 @@ class _SearchPageState extends BaseState<SearchPageProps, SearchPresenter, Searc
   override componentDidMount(): void {
     super.componentDidMount()
     void this.presenter.init()
-    this.buttonStyle = { padding: 0, margin: 0, border: 0, borderRadius: 0, background: 'transparent', font: 'inherit', cursor: 'pointer' }
+    this.buttonStyle = {
+      padding: 0,
+      margin: 0,
+      border: 0,
+      borderRadius: 0,
+      background: 'transparent',
+      font: 'inherit',
+      cursor: 'pointer',
+    }
     this.refresh()
   }
 
@@ -83,7 +91,12 @@ class _SearchPageState extends BaseState<SearchPageProps, SearchPresenter, Searc
               }}
             />
           </div>
-          <button type="button" className="kv-icon-button kv-search-go" aria-label="搜索" onClick={() => void p.search()}>
+          <button
+            type="button"
+            className="kv-icon-button kv-search-go"
+            aria-label="搜索"
+            onClick={() => void p.search()}
+          >
             <AppIcon glyph={AppIcons.search} size={18} color="#666666" />
           </button>
         </div>

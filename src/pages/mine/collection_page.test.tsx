@@ -11,16 +11,26 @@ import type { ListRoutes } from './list_routes'
 import { CANCEL_COLLECT_PATH, COLLECT_LIST_PATH } from './presenters/media_table_presenter'
 import { ATTENTION_LIST_PATH, CANCEL_ATTENTION_PATH } from './presenters/store_table_presenter'
 
-const answer = (data: unknown, success = true, code = 100, msg = '') => json200(JSON.stringify({ success, code, msg, data }))
+const answer = (data: unknown, success = true, code = 100, msg = '') =>
+  json200(JSON.stringify({ success, code, msg, data }))
 
 const collected = (ids: number[], pages = 1) =>
   answer({
-    screenCollectList: ids.map((id) => ({ id, screenName: `媒体${id}`, company: '华美传媒', regionNameStr: '国内,北京市,朝阳区' })),
+    screenCollectList: ids.map((id) => ({
+      id,
+      screenName: `媒体${id}`,
+      company: '华美传媒',
+      regionNameStr: '国内,北京市,朝阳区',
+    })),
     total: ids.length,
     pages,
   })
 const followed = (ids: number[]) =>
-  answer({ storeList: ids.map((id) => ({ id, company: `店铺${id}`, isAttention: true, totalNumber: 3 })), total: ids.length, pages: 1 })
+  answer({
+    storeList: ids.map((id) => ({ id, company: `店铺${id}`, isAttention: true, totalNumber: 3 })),
+    total: ids.length,
+    pages: 1,
+  })
 
 let transport: FakeTransport
 let nav: NavigatorState
@@ -58,7 +68,11 @@ async function openPage(searchType: SearchType): Promise<void> {
     </>,
   )
   act(() => {
-    void nav.push({ kind: 'page', name: '媒体收藏页面', build: () => <CollectionPage searchType={searchType} routes={routes} /> })
+    void nav.push({
+      kind: 'page',
+      name: '媒体收藏页面',
+      build: () => <CollectionPage searchType={searchType} routes={routes} />,
+    })
   })
   await settle()
 }
@@ -121,7 +135,7 @@ describe('collections page', () => {
     expect(pane('媒体资源').querySelector('[data-empty-list]')).not.toBeNull()
   })
 
-  it('a card opens the media\'s detail page', async () => {
+  it("a card opens the media's detail page", async () => {
     transport.always(COLLECT_LIST_PATH, collected([7, 8]))
     await openPage(SearchType.media)
     act(() => fireEvent.click(screen.getByText('媒体8')))

@@ -88,7 +88,12 @@ class _CollectionPageState
     return (
       <div className="kv-page">
         <div className="kv-collect-head">
-          <button type="button" className="kv-collect-back" aria-label="返回" onClick={() => this.getContext().pop(undefined)}>
+          <button
+            type="button"
+            className="kv-collect-back"
+            aria-label="返回"
+            onClick={() => this.getContext().pop(undefined)}
+          >
             <AppIcon glyph={AppIcons.back} size={20} color="#000000" />
           </button>
           {this.tabBar()}

@@ -10,14 +10,20 @@ import type { ListRoutes } from './list_routes'
 import { BROWSE_LIST_PATH, DELETE_BROWSE_PATH, EMPTY_BROWSE_PATH } from './presenters/history_presenter'
 import { STORE_LIST_PATH } from './presenters/store_link'
 
-const answer = (data: unknown, success = true, code = 100, msg = '') => json200(JSON.stringify({ success, code, msg, data }))
+const answer = (data: unknown, success = true, code = 100, msg = '') =>
+  json200(JSON.stringify({ success, code, msg, data }))
 
 /** A history answer written by hand, so the captions keep the order given. */
 function history(groups: [string, number[]][]): FakeAnswer {
   const body = groups
-    .map(([caption, ids]) => `${JSON.stringify(caption)}:${JSON.stringify(ids.map((id) => ({ id, screenName: `媒体${id}`, company: '华美传媒' })))}`)
+    .map(
+      ([caption, ids]) =>
+        `${JSON.stringify(caption)}:${JSON.stringify(ids.map((id) => ({ id, screenName: `媒体${id}`, company: '华美传媒' })))}`,
+    )
     .join(',')
-  return json200(`{"success":true,"code":100,"msg":"","data":{"screenBrowseList":{${body}},"total":6,"pageNo":1,"pageSize":10}}`)
+  return json200(
+    `{"success":true,"code":100,"msg":"","data":{"screenBrowseList":{${body}},"total":6,"pageNo":1,"pageSize":10}}`,
+  )
 }
 
 /** Answers in turn, the last one repeating. */
@@ -87,7 +93,7 @@ afterEach(() => {
 })
 
 describe('browsing history', () => {
-  it('shows the page bar and one caption bar per group, in the answer\'s order, each caption as sent', async () => {
+  it("shows the page bar and one caption bar per group, in the answer's order, each caption as sent", async () => {
     await openPage(
       history([
         ['今天', [1, 2]],
@@ -98,7 +104,11 @@ describe('browsing history', () => {
     expect(screen.getByRole('heading', { name: '浏览记录' })).toBeTruthy()
     expect(screen.getByRole('button', { name: '一键清空' })).toBeTruthy()
     expect(captions()).toEqual(['今天', '20240102', '2024-01-01'])
-    expect(within(group('今天')).getAllByText(/^媒体\d$/).map((n) => n.textContent)).toEqual(['媒体1', '媒体2'])
+    expect(
+      within(group('今天'))
+        .getAllByText(/^媒体\d$/)
+        .map((n) => n.textContent),
+    ).toEqual(['媒体1', '媒体2'])
     expect(within(group('20240102')).getAllByText(/^媒体\d$/)).toHaveLength(1)
   })
 

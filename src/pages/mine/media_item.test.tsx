@@ -41,7 +41,9 @@ describe('media card', () => {
 
   it('shows the views and the local update day; no update time is the local day of time 0', () => {
     const local = new Date(2024, 0, 5, 23, 59).getTime()
-    expect(text(card({ view: 0n, updateTime: BigInt(local) }).root, 'kv-pc-card-meta')).toBe('浏览次数:02024-01-05 更新')
+    expect(text(card({ view: 0n, updateTime: BigInt(local) }).root, 'kv-pc-card-meta')).toBe(
+      '浏览次数:02024-01-05 更新',
+    )
     const epoch = new Date(0)
     const day = `${epoch.getFullYear()}-${String(epoch.getMonth() + 1).padStart(2, '0')}-${String(epoch.getDate()).padStart(2, '0')}`
     expect(text(card({ view: 12n }).root, 'kv-pc-card-meta')).toBe(`浏览次数:12${day} 更新`)

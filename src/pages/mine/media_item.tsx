@@ -42,14 +42,7 @@ export function MediaItem({ onTap, onStore, index, screenInfo: info }: MediaItem
   }
   return (
     <div className="kv-pc-card" role="button" data-media-id={info.id.toString()} onClick={() => onTap(index)}>
-      <NetworkImage
-        url={pictureUrl(info)}
-        width={130}
-        height={116}
-        radius={6}
-        errorSize={24}
-        errorColor={ERROR_GREY}
-      />
+      <NetworkImage url={pictureUrl(info)} width={130} height={116} radius={6} errorSize={24} errorColor={ERROR_GREY} />
       <div className="kv-pc-card-lines">
         <div className="kv-pc-card-name">{info.screenName}</div>
         <div className="kv-pc-card-place">

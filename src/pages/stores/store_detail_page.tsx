@@ -134,7 +134,8 @@ class _StoreDetailPageState
 
   private onTouchStart(e: ReactTouchEvent): void {
     const t = e.touches[0]
-    this.edgeSwipe = e.touches.length === 1 && t.clientX >= window.innerWidth - EDGE_WIDTH ? { x: t.clientX, y: t.clientY } : null
+    this.edgeSwipe =
+      e.touches.length === 1 && t.clientX >= window.innerWidth - EDGE_WIDTH ? { x: t.clientX, y: t.clientY } : null
   }
 
   private onTouchMove(e: ReactTouchEvent): void {
@@ -244,11 +245,19 @@ class _StoreDetailPageState
               </span>
             </div>
             <div className="kv-store-head-cert" data-testid="store-cert" data-cert={cert}>
-              <AppIcon glyph={AppIcons.certified} size={16} color={cert ? CERT_BLUE : BLACK45} style={{ marginRight: 10 }} />
+              <AppIcon
+                glyph={AppIcons.certified}
+                size={16}
+                color={cert ? CERT_BLUE : BLACK45}
+                style={{ marginRight: 10 }}
+              />
               <span className="kv-store-card-follow-text" style={{ color: BLACK45 }}>
                 {cert ? '已认证' : '未认证'}
               </span>
-              <span className="kv-store-card-fans" style={{ color: BLACK45 }}>{`粉丝数：${store.fans.toString()}`}</span>
+              <span
+                className="kv-store-card-fans"
+                style={{ color: BLACK45 }}
+              >{`粉丝数：${store.fans.toString()}`}</span>
             </div>
           </div>
         </div>
@@ -268,7 +277,10 @@ class _StoreDetailPageState
               role="tab"
               aria-selected={i === this.state.tabIndex}
               className="kv-store-tab"
-              style={{ width: i < this.tabTitles.length - 1 ? width - 1 : width, color: i === this.state.tabIndex ? ACCENT : '#000000' }}
+              style={{
+                width: i < this.tabTitles.length - 1 ? width - 1 : width,
+                color: i === this.state.tabIndex ? ACCENT : '#000000',
+              }}
               onClick={() => this.setState({ tabIndex: i })}
             >
               {title}
@@ -292,7 +304,11 @@ class _StoreDetailPageState
           aria-pressed={followed}
           onClick={() => void p.collectControl()}
         >
-          <AppIcon glyph={followed ? AppIcons.heartFill : AppIcons.heartOutline} size={24} color={followed ? HEART_RED : '#000000'} />
+          <AppIcon
+            glyph={followed ? AppIcons.heartFill : AppIcons.heartOutline}
+            size={24}
+            color={followed ? HEART_RED : '#000000'}
+          />
           <span style={{ color: BLACK87 }}>{followed ? '取消收藏' : '收藏'}</span>
         </button>
         <span className="kv-store-bottom-space" />
@@ -315,7 +331,13 @@ class _StoreDetailPageState
         <div className="kv-store-head-area" style={{ height: this.headHeight }}>
           {this.storeHead()}
           <div className="kv-store-banner">
-            <BannerWidget images={p.bannerList} width={this.screenWidth - 20} height={this.screenWidth / 2} delay={8000} showCounter={false} />
+            <BannerWidget
+              images={p.bannerList}
+              width={this.screenWidth - 20}
+              height={this.screenWidth / 2}
+              delay={8000}
+              showCounter={false}
+            />
           </div>
         </div>
         <div className="kv-store-body">
@@ -360,7 +382,12 @@ class _StoreDetailPageState
       )
     }
     return keepAliveWrapper(
-      <ClassificationTable storeInfo={this.props.storeInfo} routes={this.routes} innerScroll={inner} outerAtTop={outerAtTop} />,
+      <ClassificationTable
+        storeInfo={this.props.storeInfo}
+        routes={this.routes}
+        innerScroll={inner}
+        outerAtTop={outerAtTop}
+      />,
     )
   }
 
@@ -396,10 +423,18 @@ class _StoreDetailPageState
       >
         {this.pageBar()}
         <div className="kv-store-detail-main">
-          <div className="kv-store-layer" style={{ visibility: p.showStore ? 'inherit' : 'hidden' }} aria-hidden={p.showStore ? undefined : true}>
+          <div
+            className="kv-store-layer"
+            style={{ visibility: p.showStore ? 'inherit' : 'hidden' }}
+            aria-hidden={p.showStore ? undefined : true}
+          >
             {this.storeView()}
           </div>
-          <div className="kv-store-layer kv-store-results" style={{ visibility: p.showStore ? 'hidden' : 'inherit' }} aria-hidden={p.showStore ? true : undefined}>
+          <div
+            className="kv-store-layer kv-store-results"
+            style={{ visibility: p.showStore ? 'hidden' : 'inherit' }}
+            aria-hidden={p.showStore ? true : undefined}
+          >
             {this.results()}
           </div>
         </div>

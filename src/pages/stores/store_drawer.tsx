@@ -15,7 +15,10 @@ export interface StoreDrawerProps {
   queryData: QueryCompanyMedium
 }
 
-export class StoreDrawerState extends BaseState<StoreDrawerProps, StoreDrawerPresenter, StoreDrawerView> implements StoreDrawerView {
+export class StoreDrawerState
+  extends BaseState<StoreDrawerProps, StoreDrawerPresenter, StoreDrawerView>
+  implements StoreDrawerView
+{
   createPresenter(): StoreDrawerPresenter {
     const presenter = new StoreDrawerPresenter(this.props.queryData)
     presenter.init()

@@ -42,7 +42,9 @@ describe('the store card', () => {
 
   it('only the media-count row opens the store; an empty picture shows the built-in one', () => {
     const taps: number[] = []
-    const { container } = render(<StoreItem index={2} storeInfo={store()} onTap={(i) => taps.push(i)} onCollect={async () => false} />)
+    const { container } = render(
+      <StoreItem index={2} storeInfo={store()} onTap={(i) => taps.push(i)} onCollect={async () => false} />,
+    )
     fireEvent.click(screen.getByText('华晟传媒'))
     fireEvent.click(container.querySelector('.kv-store-card-picture')!)
     expect(taps).toEqual([])

@@ -78,7 +78,10 @@ export function StoreItem({ onTap, onCollect, index, storeInfo }: StoreItemProps
           <span className="kv-store-card-follow-text" style={{ color: BLACK45 }}>
             {followed ? '取消收藏' : '收藏店铺'}
           </span>
-          <span className="kv-store-card-fans" style={{ color: BLACK45 }}>{`粉丝数：${storeInfo.fans.toString()}`}</span>
+          <span
+            className="kv-store-card-fans"
+            style={{ color: BLACK45 }}
+          >{`粉丝数：${storeInfo.fans.toString()}`}</span>
         </div>
       </div>
     </div>

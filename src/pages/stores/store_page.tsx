@@ -59,7 +59,12 @@ class _StorePageState extends BaseState<StorePageProps, StorePresenter, StoreVie
     return (
       <div className="kv-store-search" role="button" aria-label="搜索店铺" onClick={() => void p.openSearch()}>
         <div className="kv-store-search-input">
-          <CustomTextField text="" hintText={company === '' ? STORE_SEARCH_HINT : company} enabled={false} fontSize={12} />
+          <CustomTextField
+            text=""
+            hintText={company === '' ? STORE_SEARCH_HINT : company}
+            enabled={false}
+            fontSize={12}
+          />
         </div>
         <span className="kv-store-search-icon">
           <AppIcon glyph={AppIcons.search} size={18} color="#000000" />

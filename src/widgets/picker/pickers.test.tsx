@@ -23,7 +23,9 @@ const open = (data: Parameters<typeof Pickers.showSinglePicker>[1]) => {
   return { onCancel, onConfirm }
 }
 const item = (text: string, nth = 0) =>
-  [...document.querySelectorAll('.adm-picker-view-column-item')].filter((e) => e.textContent === text)[nth] as HTMLElement
+  [...document.querySelectorAll('.adm-picker-view-column-item')].filter((e) => e.textContent === text)[
+    nth
+  ] as HTMLElement
 /** The wheel reports a new row on the next turn. */
 const turnWheel = async (text: string, nth = 0) => {
   fireEvent.click(item(text, nth))
@@ -100,9 +102,19 @@ describe('Pickers.showSinglePicker', () => {
 
 describe('SinglePickerRoute.getIndexOfData', () => {
   it('is -1 for a built-in list and for an unknown text', () => {
-    const route = new SinglePickerRoute(PickerDataType.sex, () => {}, () => {}, Pickers.defaultPickerStyle(''))
+    const route = new SinglePickerRoute(
+      PickerDataType.sex,
+      () => {},
+      () => {},
+      Pickers.defaultPickerStyle(''),
+    )
     expect(route.getIndexOfData('先生')).toBe(-1)
-    const map = new SinglePickerRoute(new Map([[0, '不选择']]), () => {}, () => {}, Pickers.defaultPickerStyle(''))
+    const map = new SinglePickerRoute(
+      new Map([[0, '不选择']]),
+      () => {},
+      () => {},
+      Pickers.defaultPickerStyle(''),
+    )
     expect(map.getIndexOfData('不选择')).toBe(0)
     expect(map.getIndexOfData('其他')).toBe(-1)
   })
@@ -126,7 +138,13 @@ describe('BoxUtils', () => {
   })
 
   it('the profession picker lists the job titles in order', () => {
-    act(() => BoxUtils.getInstance().openProfessionPicker(page(), () => {}, () => {}))
+    act(() =>
+      BoxUtils.getInstance().openProfessionPicker(
+        page(),
+        () => {},
+        () => {},
+      ),
+    )
     const rows = [...document.querySelectorAll('.adm-picker-view-column-item')].map((e) => e.textContent)
     expect(rows).toEqual(['不选择', '公司负责人', '市场总监', '销售总监', '销售经理', '媒体总监', '媒体专员', '其他'])
   })

@@ -84,7 +84,9 @@ function PickerContentView({ route }: { route: SinglePickerRoute }) {
     () => context.route !== null && !context.route.alive,
   )
   const { style, rows } = route
-  const columns = [rows.map((text, i) => ({ value: i, label: <span style={{ fontSize: rowFontSize(text) }}>{text}</span> }))]
+  const columns = [
+    rows.map((text, i) => ({ value: i, label: <span style={{ fontSize: rowFontSize(text) }}>{text}</span> })),
+  ]
 
   const confirm = () => {
     const choice = rows[index] ?? ''

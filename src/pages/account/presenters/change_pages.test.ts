@@ -57,34 +57,37 @@ describe('the code link of both pages', () => {
   it.each([
     { name: 'password change', make: () => pwdPage('13800138000'), type: '1' },
     { name: 'phone change', make: () => phonePage('13800138000'), type: '3' },
-  ])('$name: type $type, the countdown starts when the send has completed, 60 … 0, ready at the 61st tick', async ({ make, type }) => {
-    let answer: (v: ReturnType<typeof ok>) => void = () => undefined
-    t.on(SEND, () => new Promise((resolve) => (answer = resolve)))
-    const p = make()
-    void p.tapCodeLink()
-    await flush()
-    expect(t.to(SEND).map((r) => r.fields)).toEqual([{ mobile: '13800138000', type }])
-    // Not started while the send is under way, and a second tap sends nothing.
-    expect(p.btnText).toBe('获取验证码')
-    void p.tapCodeLink()
-    await flush()
-    expect(t.to(SEND)).toHaveLength(1)
-    answer(ok('验证码已发送'))
-    await flush()
-    expect(view.toasts).toEqual(['验证码已发送'])
-    expect(p.btnText).toBe('重新获取(60s)')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(p.btnText).toBe('重新获取(59s)')
-    // Taps while counting are ignored.
-    await p.tapCodeLink()
-    expect(t.to(SEND)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(59_000)
-    expect(p.btnText).toBe('重新获取(0s)')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(p.btnText).toBe('获取验证码')
-    expect(vi.getTimerCount()).toBe(0)
-    p.dispose()
-  })
+  ])(
+    '$name: type $type, the countdown starts when the send has completed, 60 … 0, ready at the 61st tick',
+    async ({ make, type }) => {
+      let answer: (v: ReturnType<typeof ok>) => void = () => undefined
+      t.on(SEND, () => new Promise((resolve) => (answer = resolve)))
+      const p = make()
+      void p.tapCodeLink()
+      await flush()
+      expect(t.to(SEND).map((r) => r.fields)).toEqual([{ mobile: '13800138000', type }])
+      // Not started while the send is under way, and a second tap sends nothing.
+      expect(p.btnText).toBe('获取验证码')
+      void p.tapCodeLink()
+      await flush()
+      expect(t.to(SEND)).toHaveLength(1)
+      answer(ok('验证码已发送'))
+      await flush()
+      expect(view.toasts).toEqual(['验证码已发送'])
+      expect(p.btnText).toBe('重新获取(60s)')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(p.btnText).toBe('重新获取(59s)')
+      // Taps while counting are ignored.
+      await p.tapCodeLink()
+      expect(t.to(SEND)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(p.btnText).toBe('重新获取(0s)')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(p.btnText).toBe('获取验证码')
+      expect(vi.getTimerCount()).toBe(0)
+      p.dispose()
+    },
+  )
 
   it('a refused send still starts the countdown and shows the message', async () => {
     t.on(SEND, refused('该手机号尚未注册'))
@@ -180,7 +183,12 @@ describe('password change', () => {
 
   it.each([
     { name: 'a refused check', step: 0, script: () => t.on(CHECK, refused('验证码错误')), msg: '验证码错误' },
-    { name: 'a refused update', step: 1, script: () => t.on(UPDATE_PWD, refused('密码须为8-16位数字和字母组合')), msg: '密码须为8-16位数字和字母组合' },
+    {
+      name: 'a refused update',
+      step: 1,
+      script: () => t.on(UPDATE_PWD, refused('密码须为8-16位数字和字母组合')),
+      msg: '密码须为8-16位数字和字母组合',
+    },
   ])('$name: the message, the step stays', async ({ step, script, msg }) => {
     script()
     const p = pwdPage('13800138000')
@@ -288,7 +296,12 @@ describe('phone number change', () => {
 
   it.each([
     { name: 'a refused check', script: () => t.on(CHECK, refused('验证码错误')), msg: '验证码错误', updates: 0 },
-    { name: 'a refused change', script: () => t.on(CHECK, ok()).on(UPDATE_MOBILE, refused('该手机号码已被其他账号使用')), msg: '该手机号码已被其他账号使用', updates: 1 },
+    {
+      name: 'a refused change',
+      script: () => t.on(CHECK, ok()).on(UPDATE_MOBILE, refused('该手机号码已被其他账号使用')),
+      msg: '该手机号码已被其他账号使用',
+      updates: 1,
+    },
   ])('$name: the message, step 1 stays, the profile keeps its number', async ({ script, msg, updates }) => {
     script()
     const p = phonePage('13800138000')

@@ -7,7 +7,9 @@ const LIMIT = 248
  * random source, for an account registered by SMS code. It holds at least
  * one letter and one digit, as the back-end's password rule asks.
  */
-export function generateInitialPassword(random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b)): string {
+export function generateInitialPassword(
+  random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b),
+): string {
   for (;;) {
     let out = ''
     const bytes = new Uint8Array(new ArrayBuffer(32))

@@ -92,7 +92,9 @@ export class LoginPhoneAuthPagePresenter extends BasePresenter<LoginPhoneAuthPag
     const codePage = this.routes.codePage
     if (!codePage) return
     const context = view.getContext()
-    const result = await RouterUtils.routePage<LoginCodeResult>(context, codePage(mobile, !flag), { name: '验证码页面' })
+    const result = await RouterUtils.routePage<LoginCodeResult>(context, codePage(mobile, !flag), {
+      name: '验证码页面',
+    })
     if (result === undefined || result === null) return
     if (result.state) context.pop(undefined)
     else view.toast(result.msg)

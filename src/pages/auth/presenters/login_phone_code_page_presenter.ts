@@ -9,7 +9,13 @@ import { HttpUtils } from '../../../utils/http_utils'
 import { isChinaPhoneLegal } from '../../../utils/string_extension'
 import { BasePresenter } from '../../base/base_presenter'
 import type { LoginPhoneCodePageView } from '../views/login_phone_code_page_view'
-import { CHECK_FORBIDDEN_PATH, GET_CODE_TEXT, SEND_CAPTCHA_PATH, SUBMITTING_TEXT, type LoginCodeResult } from './auth_paths'
+import {
+  CHECK_FORBIDDEN_PATH,
+  GET_CODE_TEXT,
+  SEND_CAPTCHA_PATH,
+  SUBMITTING_TEXT,
+  type LoginCodeResult,
+} from './auth_paths'
 import { generateInitialPassword } from './initial_password'
 
 export const BAD_MOBILE_TEXT = '您输入的手机号码格式不正确！'
@@ -123,7 +129,12 @@ export class LoginPhoneCodePagePresenter extends BasePresenter<LoginPhoneCodePag
 
   async register(code: string): Promise<LoginCodeResult> {
     // Used for this request and the sign-in after it only; never kept or shown.
-    const data = new RegisterData({ mobile: this.mobile, password: this.passwordSource(), code, source: REGISTER_SOURCE })
+    const data = new RegisterData({
+      mobile: this.mobile,
+      password: this.passwordSource(),
+      code,
+      source: REGISTER_SOURCE,
+    })
     const answer = await this.http.register(this.view.getContext(), data)
     if (answer.success) {
       await this.afterLoginSuccess()

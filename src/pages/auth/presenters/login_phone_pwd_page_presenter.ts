@@ -111,7 +111,8 @@ export class LoginPhonePwdPagePresenter extends BasePresenter<LoginPhonePwdPageV
 
   openForgotPassword(): void {
     const page = this.routes.pwdChangePage
-    if (page) void RouterUtils.routePage(this.view.getContext(), page(this.accountController.text), { name: '忘记密码' })
+    if (page)
+      void RouterUtils.routePage(this.view.getContext(), page(this.accountController.text), { name: '忘记密码' })
   }
 
   dispose(): void {

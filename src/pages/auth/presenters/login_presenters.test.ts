@@ -23,7 +23,9 @@ const exists = (known: boolean) => json200(`{"success":true,"code":100,"msg":"",
 const SIGNED_IN = json200('{"success":true,"code":100,"message":"登录成功","token":"acc-1","refreshToken":"ref-1"}')
 const EXPIRED = json200('{"success":false,"code":301,"message":"登录已过期"}')
 const REFRESHED = json200('{"success":true,"code":100,"message":"ok","token":"acc-2","refreshToken":"ref-2"}')
-const PROFILE_OK = json200('{"success":true,"code":100,"msg":"","data":{"user":{"id":42,"isRoot":false,"userName":"u","mobile":"13800138000","isCert":true}}}')
+const PROFILE_OK = json200(
+  '{"success":true,"code":100,"msg":"","data":{"user":{"id":42,"isRoot":false,"userName":"u","mobile":"13800138000","isCert":true}}}',
+)
 
 let client: TestClient
 let t: FakeTransport
@@ -122,7 +124,11 @@ describe('phone entry page', () => {
 
   it.each([
     { name: 'existence refused', script: () => t.on(EXISTS, refused('手机号码格式不正确')), msg: '手机号码格式不正确' },
-    { name: 'banned', script: () => t.on(EXISTS, exists(true)).on(FORBIDDEN, refused('该账号已被冻结')), msg: '该账号已被冻结' },
+    {
+      name: 'banned',
+      script: () => t.on(EXISTS, exists(true)).on(FORBIDDEN, refused('该账号已被冻结')),
+      msg: '该账号已被冻结',
+    },
     { name: 'no network', script: () => client.net.report(3), msg: '当前网络不可用，请检查您的网络！' },
     { name: 'a failed request', script: () => t.on(EXISTS, new Error('down')), msg: '请求超时，请稍后重试！' },
     {
@@ -168,7 +174,7 @@ describe('phone entry page', () => {
     expect(opened).toHaveLength(1)
   })
 
-  it('the switch to the password page ends the opener\'s wait at once', async () => {
+  it("the switch to the password page ends the opener's wait at once", async () => {
     p.routes.pwdLoginPage = () => null
     p.openPwdLogin()
     expect(await settled(closed)).toBe(true)
@@ -280,7 +286,11 @@ describe('SMS code page', () => {
     { name: 'a wrong code', script: () => t.on(FORBIDDEN, OK).on(LOGIN, refused('验证码错误')), msg: '验证码错误' },
     {
       name: 'expired, refresh refused',
-      script: () => t.on(FORBIDDEN, OK).on(LOGIN, EXPIRED).on(REFRESH, json200('{"success":false,"code":500,"message":"刷新失败"}')),
+      script: () =>
+        t
+          .on(FORBIDDEN, OK)
+          .on(LOGIN, EXPIRED)
+          .on(REFRESH, json200('{"success":false,"code":500,"message":"刷新失败"}')),
       msg: '刷新失败',
     },
   ])('$name: closes with a failure map', async ({ script, msg }) => {
@@ -388,13 +398,16 @@ describe('password login page', () => {
     { agreed: true, account: '', pwd: '', looks: false, enabled: true },
     { agreed: true, account: 'a', pwd: '', looks: false, enabled: true },
     { agreed: true, account: 'a', pwd: 'b', looks: true, enabled: true },
-  ])('ticked $agreed, "$account"/"$pwd": gold $looks, pressable $enabled', ({ agreed, account, pwd, looks, enabled }) => {
-    p.isAgreed = agreed
-    p.accountController.text = account
-    p.pwdController.text = pwd
-    expect(p.submitLooksActive).toBe(looks)
-    expect(p.submitEnabled).toBe(enabled)
-  })
+  ])(
+    'ticked $agreed, "$account"/"$pwd": gold $looks, pressable $enabled',
+    ({ agreed, account, pwd, looks, enabled }) => {
+      p.isAgreed = agreed
+      p.accountController.text = account
+      p.pwdController.text = pwd
+      expect(p.submitLooksActive).toBe(looks)
+      expect(p.submitEnabled).toBe(enabled)
+    },
+  )
 
   it('sends the account with its spaces to the ban check and the sign-in, then closes with the answer', async () => {
     t.on(FORBIDDEN, OK).on(LOGIN, SIGNED_IN).on(PROFILE, PROFILE_OK)
@@ -411,10 +424,18 @@ describe('password login page', () => {
 
   it.each([
     { name: 'banned', script: () => t.on(FORBIDDEN, refused('该账号已被冻结')), msg: '该账号已被冻结' },
-    { name: 'a wrong password', script: () => t.on(FORBIDDEN, OK).on(LOGIN, refused('账号或密码错误')), msg: '账号或密码错误' },
+    {
+      name: 'a wrong password',
+      script: () => t.on(FORBIDDEN, OK).on(LOGIN, refused('账号或密码错误')),
+      msg: '账号或密码错误',
+    },
     {
       name: 'expired, refresh refused',
-      script: () => t.on(FORBIDDEN, OK).on(LOGIN, EXPIRED).on(REFRESH, json200('{"success":false,"code":500,"message":"刷新失败"}')),
+      script: () =>
+        t
+          .on(FORBIDDEN, OK)
+          .on(LOGIN, EXPIRED)
+          .on(REFRESH, json200('{"success":false,"code":500,"message":"刷新失败"}')),
       msg: '刷新失败',
     },
     { name: 'no network', script: () => client.net.report(3), msg: '当前网络不可用，请检查您的网络！' },

@@ -83,7 +83,10 @@ describe('home lists', () => {
     ['an unreadable entry', answer({ appAdList: [{ imgUrl: 5 }] })],
     ['a transport failure', new Error('offline')],
   ])('%s keeps the banners as they were, shows nothing, and the next request still goes', async (_name, banners) => {
-    transport.on(BANNER_PATH, banners).on(NOTICE_PATH, answer({})).on(CATEGORY_PATH, answer({ categoryEntryList: categories(8) }))
+    transport
+      .on(BANNER_PATH, banners)
+      .on(NOTICE_PATH, answer({}))
+      .on(CATEGORY_PATH, answer({ categoryEntryList: categories(8) }))
     p.init()
     await flush()
     expect(p.appAdList.map((b) => b.imgUrl)).toEqual(['assets/images/home/1.png', 'assets/images/home/3.jpeg'])

@@ -59,7 +59,14 @@ describe('the groups', () => {
     openDrawer()
     const p = openDrawer()
     const dict = DictUtils.getInstance()
-    for (const list of [dict.screenTypeList, dict.screenTimesList, dict.screenStyleList, dict.screenPeopleList, dict.screenPriceList, dict.screenWeekList]) {
+    for (const list of [
+      dict.screenTypeList,
+      dict.screenTimesList,
+      dict.screenStyleList,
+      dict.screenPeopleList,
+      dict.screenPriceList,
+      dict.screenWeekList,
+    ]) {
       expect(list.filter((r) => r.name === UNLIMITED)).toHaveLength(1)
       expect(list[0]).toMatchObject({ id: -1n, name: UNLIMITED })
     }
@@ -92,7 +99,15 @@ describe('the groups', () => {
 
 describe('submit', () => {
   it('with nothing chosen clears the seven filters, leaves the rest and tells the list', async () => {
-    Object.assign(query, { isSchedule: 1n, screenType: 2n, screenTimes: '1-50', screenStyle: 1n, screenPeople: '0-1', screenPrice: '0-10', screenWeek: 2n })
+    Object.assign(query, {
+      isSchedule: 1n,
+      screenType: 2n,
+      screenTimes: '1-50',
+      screenStyle: 1n,
+      screenPeople: '0-1',
+      screenPrice: '0-10',
+      screenWeek: 2n,
+    })
     const p = openDrawer()
     p.submit()
     expect(query).toMatchObject({
@@ -149,14 +164,17 @@ describe('reset', () => {
   it.each([
     { answer: true, price: 0 },
     { answer: false, price: 2 },
-  ])('confirm answering $answer leaves the price position at $price; the record is untouched', async ({ answer, price }) => {
-    const confirm = vi.spyOn(AlertUtils, 'confirm').mockResolvedValue(answer)
-    query.screenPrice = '10-100'
-    const p = openDrawer()
-    p.choose(group('投放价格'), 2)
-    await p.reset()
-    expect(confirm).toHaveBeenCalledWith(view.getContext(), RESET_QUESTION, '确定')
-    expect(p.priceIndex).toBe(price)
-    expect(query.screenPrice).toBe('10-100')
-  })
+  ])(
+    'confirm answering $answer leaves the price position at $price; the record is untouched',
+    async ({ answer, price }) => {
+      const confirm = vi.spyOn(AlertUtils, 'confirm').mockResolvedValue(answer)
+      query.screenPrice = '10-100'
+      const p = openDrawer()
+      p.choose(group('投放价格'), 2)
+      await p.reset()
+      expect(confirm).toHaveBeenCalledWith(view.getContext(), RESET_QUESTION, '确定')
+      expect(p.priceIndex).toBe(price)
+      expect(query.screenPrice).toBe('10-100')
+    },
+  )
 })

@@ -2,10 +2,19 @@ import { QueryMediumData, type CommonInfo } from '../../../beans/index'
 import { EventBusUtils } from '../../../event/event_bus_utils'
 import { QueryScreenMediaEvent } from '../../../event/events'
 import { DictUtils } from '../../../utils/dict_utils'
-import { addUnlimitedHeader, FilterDrawerPresenter, type DrawerGroup } from '../../medias/presenters/filter_drawer_presenter'
+import {
+  addUnlimitedHeader,
+  FilterDrawerPresenter,
+  type DrawerGroup,
+} from '../../medias/presenters/filter_drawer_presenter'
 import type { QueryDrawerView } from '../views/query_drawer_view'
 
-export { DRAWER_GROUPS, RESET_QUESTION, UNLIMITED, type DrawerGroup } from '../../medias/presenters/filter_drawer_presenter'
+export {
+  DRAWER_GROUPS,
+  RESET_QUESTION,
+  UNLIMITED,
+  type DrawerGroup,
+} from '../../medias/presenters/filter_drawer_presenter'
 
 /**
  * The media filter drawer: seven groups of chips over the dictionary's lists

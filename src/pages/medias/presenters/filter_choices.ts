@@ -4,7 +4,13 @@
  * report or a sort tap writes into the query record and the button captions.
  * Each list keeps its own record type; only the fields below are touched.
  */
-import { AddressSelectData, parseJson, ScenerySelectData, type ConditionSelectData, type Json } from '../../../beans/index'
+import {
+  AddressSelectData,
+  parseJson,
+  ScenerySelectData,
+  type ConditionSelectData,
+  type Json,
+} from '../../../beans/index'
 
 export const REGION_CAPTION = '所在地区'
 export const SCENERY_CAPTION = '媒体场景'

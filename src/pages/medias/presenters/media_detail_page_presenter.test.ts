@@ -33,7 +33,10 @@ function screen(id: number, extra: Record<string, unknown> = {}) {
       { id: 2, screenId: id, imgUrl: '' },
       { id: 3, screenId: id, imgUrl: `p${id}-b` },
     ],
-    screenSceneryList: [{ id: 9, name: '商业中心' }, { id: 10, name: '写字楼' }],
+    screenSceneryList: [
+      { id: 9, name: '商业中心' },
+      { id: 10, name: '写字楼' },
+    ],
     ...extra,
   }
 }
@@ -146,7 +149,9 @@ describe('the load', () => {
   })
 
   it('a failed detail toasts, shows the empty record and still counts a view of id 0 and asks the extra with no token', async () => {
-    transport.on(DETAIL_PATH, refused('该媒体不存在或已下架', 404)).on(DETAIL_EXTRA_PATH, refused('媒体信息已失效，请重新打开', 400))
+    transport
+      .on(DETAIL_PATH, refused('该媒体不存在或已下架', 404))
+      .on(DETAIL_EXTRA_PATH, refused('媒体信息已失效，请重新打开', 400))
     open(5)
     await flush()
     expect(p.screen.id).toBe(0n)
@@ -179,7 +184,9 @@ describe('the load', () => {
 
 describe('a nearby medium', () => {
   it('blanks the page, scrolls to the top and loads the new medium with its own view count', async () => {
-    transport.on(DETAIL_PATH, detailAnswer(1), detailAnswer(2)).on(DETAIL_EXTRA_PATH, extraAnswer([2]), extraAnswer([3]))
+    transport
+      .on(DETAIL_PATH, detailAnswer(1), detailAnswer(2))
+      .on(DETAIL_EXTRA_PATH, extraAnswer([2]), extraAnswer([3]))
     open(1)
     await flush()
     p.scrollController.notifyScrolled(900)
@@ -256,12 +263,19 @@ describe('actions', () => {
     ok({ storeList: ids.map((id) => ({ id, company: `店${id}` })), total: ids.length, pages: 1 })
 
   it('the store lookup opens the first store found, under the company of the loaded detail', async () => {
-    transport.on(DETAIL_PATH, detailAnswer(77)).on(DETAIL_EXTRA_PATH, extraAnswer([])).on(STORE_LIST_PATH, storeList([4, 5]))
+    transport
+      .on(DETAIL_PATH, detailAnswer(77))
+      .on(DETAIL_EXTRA_PATH, extraAnswer([]))
+      .on(STORE_LIST_PATH, storeList([4, 5]))
     p.init()
     await flush()
     void view.openAsPage('屏体媒体明细页面')
     await p.toStore()
-    expect(JSON.parse(transport.to(STORE_LIST_PATH)[0].fields?.jsonStr ?? '')).toEqual({ company: '华晟传媒', pageNo: 1, pageSize: 10 })
+    expect(JSON.parse(transport.to(STORE_LIST_PATH)[0].fields?.jsonStr ?? '')).toEqual({
+      company: '华晟传媒',
+      pageNo: 1,
+      pageSize: 10,
+    })
     expect(stores.map((s) => s.id)).toEqual([4n])
     expect(view.topRoute).toEqual({ name: '店铺明细页面', type: 'fade' })
   })

@@ -130,7 +130,9 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
 
   async obtainExtraData(gen = this.generation): Promise<ScreenDetailExtraData> {
     this.extraLoaded = false
-    const answer = await this.http.postByData(ScreenDetailExtraData, DETAIL_EXTRA_PATH, { token: this.detailData.token })
+    const answer = await this.http.postByData(ScreenDetailExtraData, DETAIL_EXTRA_PATH, {
+      token: this.detailData.token,
+    })
     if (gen !== this.generation) return emptyExtraData()
     this.extraLoaded = true
     if (answer.success && answer.data) return answer.data

@@ -225,7 +225,17 @@ describe('filter bar', () => {
     },
     {
       name: 'a city after "不限" on the district list keeps the city',
-      data: address({ country: '国内', countryCode: '1', province: '北京市', provinceCode: '110000', city: '市辖区', cityCode: '110100', area: '不限', areaCode: '', secondCode: 2 }),
+      data: address({
+        country: '国内',
+        countryCode: '1',
+        province: '北京市',
+        provinceCode: '110000',
+        city: '市辖区',
+        cityCode: '110100',
+        area: '不限',
+        areaCode: '',
+        secondCode: 2,
+      }),
       region: '110100-2',
       regionType: 1,
       caption: '市辖区',
@@ -271,7 +281,13 @@ describe('filter bar', () => {
     p.onSceneryChanged({ state: '2', data: '' })
     await flush()
     expect(searches()).toHaveLength(3)
-    expect(p.queryData).toMatchObject({ regionType: 1n, region: undefined, sceneryType: undefined, screenScenery: undefined, categoryEntryId: 7n })
+    expect(p.queryData).toMatchObject({
+      regionType: 1n,
+      region: undefined,
+      sceneryType: undefined,
+      screenScenery: undefined,
+      categoryEntryId: 7n,
+    })
     expect(p.conditionData).toMatchObject({ regionCaption: '所在地区', sceneryCaption: '媒体场景' })
   })
 
@@ -449,7 +465,15 @@ describe('events', () => {
 
   it('a home category becomes the scenery filter and reloads', async () => {
     await start()
-    p.onSceneryChanged({ state: '0', data: JSON.stringify({ sceneryType: '交通出行', sceneryTypeCode: '3', sceneryType2: '地铁', sceneryType2Code: '31' }) })
+    p.onSceneryChanged({
+      state: '0',
+      data: JSON.stringify({
+        sceneryType: '交通出行',
+        sceneryTypeCode: '3',
+        sceneryType2: '地铁',
+        sceneryType2Code: '31',
+      }),
+    })
     await flush()
     bus().fire(new SceneryEvent(new CategoryInfo({ name: '社区住宅', categoryId: 12n })))
     await flush()
@@ -468,8 +492,16 @@ describe('events', () => {
     await flush()
     expect(p.queryData).not.toBe(old)
     expect(old.screenMedium).toBe(1n)
-    expect({ sortIndex: p.sortIndex, sortAsc: p.sortAsc, openWindow: p.openWindow }).toEqual({ sortIndex: 1, sortAsc: false, openWindow: 0 })
-    expect(p.conditionData).toMatchObject({ regionCaption: '所在地区', sceneryCaption: '媒体场景', mediumCaption: '投放媒体' })
+    expect({ sortIndex: p.sortIndex, sortAsc: p.sortAsc, openWindow: p.openWindow }).toEqual({
+      sortIndex: 1,
+      sortAsc: false,
+      openWindow: 0,
+    })
+    expect(p.conditionData).toMatchObject({
+      regionCaption: '所在地区',
+      sceneryCaption: '媒体场景',
+      mediumCaption: '投放媒体',
+    })
     expect(lastSearch()).toMatchObject({ sortValue: 'desc', sortField: '', screenMedium: null, pageNo: 1 })
   })
 
@@ -593,19 +625,22 @@ describe('search row', () => {
   it.each([
     { closedWith: 'LED', keywords: 'LED' },
     { closedWith: undefined, keywords: null },
-  ])('closing the search page with $closedWith sets keywords $keywords and reloads', async ({ closedWith, keywords }) => {
-    await start()
-    p.queryData.keywords = 'old'
-    const done = p.openSearch()
-    await flush()
-    expect(view.topRoute).toEqual({ name: '搜索', type: 'fade' })
-    expect(routes.built).toEqual(['search'])
-    view.closeTop(closedWith)
-    await done
-    await flush()
-    expect(searches()).toHaveLength(2)
-    expect(lastSearch()).toMatchObject({ keywords, pageNo: 1 })
-  })
+  ])(
+    'closing the search page with $closedWith sets keywords $keywords and reloads',
+    async ({ closedWith, keywords }) => {
+      await start()
+      p.queryData.keywords = 'old'
+      const done = p.openSearch()
+      await flush()
+      expect(view.topRoute).toEqual({ name: '搜索', type: 'fade' })
+      expect(routes.built).toEqual(['search'])
+      view.closeTop(closedWith)
+      await done
+      await flush()
+      expect(searches()).toHaveLength(2)
+      expect(lastSearch()).toMatchObject({ keywords, pageNo: 1 })
+    },
+  )
 })
 
 describe('card tap', () => {
@@ -646,11 +681,24 @@ describe('card tap', () => {
 
 describe('store lookup', () => {
   const store = (list: object[], success = true) =>
-    json200(JSON.stringify({ success, code: success ? 100 : 500, msg: success ? '' : '店铺服务不可用', data: success ? { storeList: list, total: list.length, pages: 1 } : null }))
+    json200(
+      JSON.stringify({
+        success,
+        code: success ? 100 : 500,
+        msg: success ? '' : '店铺服务不可用',
+        data: success ? { storeList: list, total: list.length, pages: 1 } : null,
+      }),
+    )
 
   it('opens the first store found for the company', async () => {
     await start()
-    transport.on(STORE_LIST_PATH, store([{ id: 41, company: '甲公司' }, { id: 42, company: '甲公司分部' }]))
+    transport.on(
+      STORE_LIST_PATH,
+      store([
+        { id: 41, company: '甲公司' },
+        { id: 42, company: '甲公司分部' },
+      ]),
+    )
     await p.storeDetails(p.items[0])
     expect(transport.to(STORE_LIST_PATH)[0].fields?.jsonStr).toBe('{"company":"甲公司","pageNo":1,"pageSize":10}')
     expect(view.overlay).toEqual(['show:', 'hide'])

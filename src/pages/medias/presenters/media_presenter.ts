@@ -324,7 +324,12 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
     } else {
       const login = this.routes.login
       if (!login) return
-      void RouterUtils.routePage(this.view.getContext(), login(), { name: '登录页面' }, { type: AnimationType.slideInUp })
+      void RouterUtils.routePage(
+        this.view.getContext(),
+        login(),
+        { name: '登录页面' },
+        { type: AnimationType.slideInUp },
+      )
     }
   }
 

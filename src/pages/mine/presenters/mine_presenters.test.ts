@@ -11,7 +11,8 @@ import { NO_COMPANY_TOAST, STORE_LIST_PATH } from './store_link'
 
 // ---------------------------------------------------------------- fixtures
 
-const answer = (data: unknown, success = true, code = 100, msg = '') => json200(JSON.stringify({ success, code, msg, data }))
+const answer = (data: unknown, success = true, code = 100, msg = '') =>
+  json200(JSON.stringify({ success, code, msg, data }))
 const REFUSED = answer(null, false, 500, '服务繁忙')
 
 function media(from: number, count: number): object[] {
@@ -240,7 +241,17 @@ describe('store link of a media card', () => {
   })
 
   it('asks by company for page 1 of ten and opens the first store, whatever the code', async () => {
-    transport.on(STORE_LIST_PATH, store([{ id: 41, company: '甲公司' }, { id: 42, company: '甲公司二' }], true, 500))
+    transport.on(
+      STORE_LIST_PATH,
+      store(
+        [
+          { id: 41, company: '甲公司' },
+          { id: 42, company: '甲公司二' },
+        ],
+        true,
+        500,
+      ),
+    )
     await p.storeDetails(p.rows[0])
     expect(transport.to(STORE_LIST_PATH)[0].fields?.jsonStr).toBe('{"company":"甲公司","pageNo":1,"pageSize":10}')
     expect(view.overlay).toEqual(['show:', 'hide'])
@@ -325,7 +336,7 @@ describe('browsing history', () => {
 
   const captions = () => p.groups.map(([c]) => c)
 
-  it('keeps the groups in the answer\'s key order, integer-like captions included', async () => {
+  it("keeps the groups in the answer's key order, integer-like captions included", async () => {
     await start(
       history([
         ['今天', [1, 2]],

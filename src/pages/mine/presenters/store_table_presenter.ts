@@ -19,7 +19,8 @@ export class StoreTablePresenter extends CollectionListPresenter<StoreTableView,
       type: StorePageData,
       rowsOf: (page) => page.storeList,
       pagesOf: (page) => Number(page.pages),
-      pageOf: (rows, last) => new StorePageData({ storeList: rows, total: last?.total ?? 0n, pages: last?.pages ?? 0n }),
+      pageOf: (rows, last) =>
+        new StorePageData({ storeList: rows, total: last?.total ?? 0n, pages: last?.pages ?? 0n }),
     })
   }
 

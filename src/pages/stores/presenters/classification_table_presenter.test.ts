@@ -27,7 +27,13 @@ const CUSTOM = answer({
     { id: 202, name: '交通枢纽' },
   ],
 })
-const SCENERY = answer({ screenSceneryList: [{ name: '商圈', type: 3 }, { name: '交通', type: 5 }], customMediaList: [] })
+const SCENERY = answer({
+  screenSceneryList: [
+    { name: '商圈', type: 3 },
+    { name: '交通', type: 5 },
+  ],
+  customMediaList: [],
+})
 
 let transport: FakeTransport
 let view: ListFakeView
@@ -65,7 +71,15 @@ describe('the classes', () => {
     expect(transport.to(CLASSIFY_PATH).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
     expect(p.classifyNames).toEqual(['核心商圈大屏', '交通枢纽'])
     expect(searches()).toEqual([
-      expect.objectContaining({ company: '华晟传媒', customMediaId: 201, sceneryType: null, sortValue: 'desc', sortField: '', regionType: 1, pageSize: 10 }),
+      expect.objectContaining({
+        company: '华晟传媒',
+        customMediaId: 201,
+        sceneryType: null,
+        sortValue: 'desc',
+        sortField: '',
+        regionType: 1,
+        pageSize: 10,
+      }),
     ])
     expect(view.overlay.filter((o) => o.startsWith('show'))).toEqual([])
     expect(p.media.items).toHaveLength(3)
@@ -117,7 +131,9 @@ describe('paging', () => {
   it('pull-up appends while pages remain, then the end text', async () => {
     await start(CUSTOM, (req) => {
       const n = Number(queryOf(req).pageNo)
-      return json200(JSON.stringify({ success: true, code: 100, msg: '', data: { screenList: [{ id: n * 10 }], totalPages: 2 } }))
+      return json200(
+        JSON.stringify({ success: true, code: 100, msg: '', data: { screenList: [{ id: n * 10 }], totalPages: 2 } }),
+      )
     })
     await p.loading()
     expect(p.media.items.map((s) => s.id)).toEqual([10n, 20n])

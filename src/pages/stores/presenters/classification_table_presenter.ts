@@ -1,4 +1,10 @@
-import { ClassifyList, type QueryCompanyMedium, type ScreenInfo, type ScreenList, type StoreInfo } from '../../../beans/index'
+import {
+  ClassifyList,
+  type QueryCompanyMedium,
+  type ScreenInfo,
+  type ScreenList,
+  type StoreInfo,
+} from '../../../beans/index'
 import { HttpUtils } from '../../../utils/http_utils'
 import { RouterUtils } from '../../../utils/router_utils'
 import { RefreshController } from '../../../widgets/refresh_controller'

@@ -14,7 +14,10 @@ function answer(data: unknown, options: { success?: boolean; code?: number; msg?
 }
 
 function details(info: Record<string, unknown>, isCert = true): FakeAnswer {
-  return answer({ storeDetailInfo: { id: 1001, company: '华晟传媒', isAttention: false, bannerImage: '', ...info }, isCert })
+  return answer({
+    storeDetailInfo: { id: 1001, company: '华晟传媒', isAttention: false, bannerImage: '', ...info },
+    isCert,
+  })
 }
 
 function queryOf(req: SentRequest): Record<string, unknown> {

@@ -86,7 +86,9 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   }
 
   async obtainDataFromModel(): Promise<StoreDetails | undefined> {
-    const answer = await HttpUtils.getInstance().postByData(StoreDetails, STORE_DETAIL_PATH, { storeId: this.storeInfo.id })
+    const answer = await HttpUtils.getInstance().postByData(StoreDetails, STORE_DETAIL_PATH, {
+      storeId: this.storeInfo.id,
+    })
     return answer.data
   }
 
@@ -100,7 +102,12 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     if (this.user.id !== 0n && this.user.userName !== '') return true
     const login = this.routes.login
     if (login) {
-      await RouterUtils.routePage(this.view.getContext(), login(), { name: '登录页面' }, { type: AnimationType.slideInUp })
+      await RouterUtils.routePage(
+        this.view.getContext(),
+        login(),
+        { name: '登录页面' },
+        { type: AnimationType.slideInUp },
+      )
       this.initUser()
     }
     return false

@@ -5,7 +5,12 @@ import { QueryCompanyMediaEvent } from '../../../event/events'
 import { Constants } from '../../../utils/constants'
 import { FAKE_TIMERS, FakeView, flush } from '../../medias/test_kit'
 import { QueryDrawerPresenter } from '../../index/presenters/query_drawer_presenter'
-import { STORE_DRAWER_GROUPS, StoreDrawerPresenter, addUnlimitedHeader, type StoreDrawerGroup } from './store_drawer_presenter'
+import {
+  STORE_DRAWER_GROUPS,
+  StoreDrawerPresenter,
+  addUnlimitedHeader,
+  type StoreDrawerGroup,
+} from './store_drawer_presenter'
 
 const group = (title: string): StoreDrawerGroup => STORE_DRAWER_GROUPS.find((g) => g.title === title)!
 
@@ -45,7 +50,14 @@ describe('the store filter drawer', () => {
     const p = open()
     expect(p.screenTypeList).toBe(Constants.screenTypeList)
     expect(p.screenPeopleList).toBe(Constants.screenPeopleList)
-    for (const list of [p.screenPeopleList, p.screenTypeList, p.screenTimesList, p.screenPriceList, p.screenStyleList, p.screenWeekList]) {
+    for (const list of [
+      p.screenPeopleList,
+      p.screenTypeList,
+      p.screenTimesList,
+      p.screenPriceList,
+      p.screenStyleList,
+      p.screenWeekList,
+    ]) {
       expect(list.filter((r) => r.id < 0n)).toHaveLength(1)
       expect(list[0]).toMatchObject({ id: -1n, name: '不限' })
     }
@@ -87,13 +99,9 @@ describe('the store filter drawer', () => {
     p.choose(group('广告类型'), position(p, '广告类型', '文字'))
     p.choose(group('投放周期'), position(p, '投放周期', '月'))
     p.submitQueryData()
-    expect([record.screenPeople, record.screenTimes, record.screenPrice, record.screenType, record.screenWeek]).toEqual([
-      '10-20',
-      '50-100',
-      '11-50',
-      5n,
-      4n,
-    ])
+    expect([record.screenPeople, record.screenTimes, record.screenPrice, record.screenType, record.screenWeek]).toEqual(
+      ['10-20', '50-100', '11-50', 5n, 4n],
+    )
   })
 
   it('a submit with nothing touched clears all seven drawer fields and nothing else', () => {
@@ -110,7 +118,15 @@ describe('the store filter drawer', () => {
     })
     open(record).submitQueryData()
     expect(record).toMatchObject({ screenMedium: 5n, sortField: 'price' })
-    for (const k of ['isSchedule', 'screenType', 'screenStyle', 'screenTimes', 'screenPrice', 'screenWeek', 'screenPeople'] as const) {
+    for (const k of [
+      'isSchedule',
+      'screenType',
+      'screenStyle',
+      'screenTimes',
+      'screenPrice',
+      'screenWeek',
+      'screenPeople',
+    ] as const) {
       expect(record[k]).toBeUndefined()
     }
   })

@@ -3,7 +3,13 @@ import { StoreInfoParams } from '../../../beans/index'
 import { EventBusUtils } from '../../../event/event_bus_utils'
 import { IndexTabResetEvent, QueryStoreEvent } from '../../../event/events'
 import { json200, type FakeAnswer, type FakeTransport } from '../../../platform/fake_transport'
-import { FOLLOW_STORE_PATH, QUERY_RETRY_MS, STORE_LIST_PATH, StorePresenter, UNFOLLOW_STORE_PATH } from './store_presenter'
+import {
+  FOLLOW_STORE_PATH,
+  QUERY_RETRY_MS,
+  STORE_LIST_PATH,
+  StorePresenter,
+  UNFOLLOW_STORE_PATH,
+} from './store_presenter'
 import type { SentRequest } from '../../../platform/fake_transport'
 import { FAILED, FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
 
@@ -144,7 +150,7 @@ describe('paging', () => {
 })
 
 describe('company searches', () => {
-  it('the search page\'s word filters the list; closing it by back clears the word', async () => {
+  it("the search page's word filters the list; closing it by back clears the word", async () => {
     await start()
     view.openAsPage('找店铺')
     const opened = p.openSearch()
@@ -230,7 +236,7 @@ describe('follow and unfollow', () => {
     expect(p.pageData.storeList[0].isAttention).toBe(false)
   })
 
-  it('offline: the client\'s own message, nothing sent', async () => {
+  it("offline: the client's own message, nothing sent", async () => {
     const client = installClient()
     transport = client.transport
     await start()

@@ -18,7 +18,8 @@ function queryOf(req: SentRequest): Query {
 function mediaBackend(pages: number): FakeAnswer {
   return (req) => {
     const pageNo = Number(queryOf(req).pageNo)
-    const rows = pageNo >= 1 && pageNo <= pages ? Array.from({ length: 10 }, (_, i) => ({ id: (pageNo - 1) * 10 + i + 1 })) : []
+    const rows =
+      pageNo >= 1 && pageNo <= pages ? Array.from({ length: 10 }, (_, i) => ({ id: (pageNo - 1) * 10 + i + 1 })) : []
     return json200(JSON.stringify({ success: true, code: 100, msg: '', data: { screenList: rows, totalPages: pages } }))
   }
 }
@@ -150,7 +151,11 @@ describe('sort bar', () => {
       p.onSortTap(chip)
       await flush()
     }
-    expect(queries().slice(1).map((q) => [q.sortField, q.sortValue])).toEqual([
+    expect(
+      queries()
+        .slice(1)
+        .map((q) => [q.sortField, q.sortValue]),
+    ).toEqual([
       ['price', 'desc'],
       ['price', 'asc'],
       ['view', 'desc'],
@@ -189,8 +194,28 @@ describe('filter head', () => {
   })
 
   it.each([
-    ['country 1 and a city', { country: '中国', countryCode: '1', province: '北京', provinceCode: '110000', city: '北京市', cityCode: '110100', secondCode: 2 }, 1, '110100-2', '北京市'],
-    ['a foreign country', { country: '国外', countryCode: '2', province: '日本', provinceCode: '392', secondCode: 1 }, 2, '392-1', '日本'],
+    [
+      'country 1 and a city',
+      {
+        country: '中国',
+        countryCode: '1',
+        province: '北京',
+        provinceCode: '110000',
+        city: '北京市',
+        cityCode: '110100',
+        secondCode: 2,
+      },
+      1,
+      '110100-2',
+      '北京市',
+    ],
+    [
+      'a foreign country',
+      { country: '国外', countryCode: '2', province: '日本', provinceCode: '392', secondCode: 1 },
+      2,
+      '392-1',
+      '日本',
+    ],
   ])('region: %s', async (_, choice, regionType, region, caption) => {
     await start()
     await report('region', '0', JSON.stringify(choice))
@@ -215,7 +240,11 @@ describe('filter head', () => {
 
   it('scenery: both levels, then the first level alone; no choice sends nothing', async () => {
     await start()
-    await report('scenery', '0', JSON.stringify({ sceneryType: '商圈', sceneryTypeCode: '3', sceneryType2: '购物中心', sceneryType2Code: '31' }))
+    await report(
+      'scenery',
+      '0',
+      JSON.stringify({ sceneryType: '商圈', sceneryTypeCode: '3', sceneryType2: '购物中心', sceneryType2Code: '31' }),
+    )
     expect(last()).toMatchObject({ sceneryType: 3, screenScenery: 31 })
     expect(p.conditionData.sceneryCaption).toBe('购物中心')
     await report('scenery', '0', JSON.stringify({ sceneryType: '交通', sceneryTypeCode: '5' }))
@@ -244,7 +273,13 @@ describe('drawer event', () => {
     p.onSortTap(2)
     await flush()
     p.queryData.screenWeek = 4n
-    const spare = new QueryCompanyMedium({ isSchedule: 0n, screenType: 2n, screenPeople: '10-20', company: '别家', sortField: 'view' })
+    const spare = new QueryCompanyMedium({
+      isSchedule: 0n,
+      screenType: 2n,
+      screenPeople: '10-20',
+      company: '别家',
+      sortField: 'view',
+    })
     EventBusUtils.fire(new QueryCompanyMediaEvent(spare))
     await flush()
     expect(last()).toMatchObject({

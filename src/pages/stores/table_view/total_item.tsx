@@ -37,7 +37,9 @@ export function TotalItem({ onTap, screenInfo: item }: TotalItemProps) {
         </div>
         <div className="kv-total-item-price">
           <span className="kv-total-item-amount">{formatPrice(item.price)}</span>
-          <span className="kv-store-ellipsis">{unitText(item.priceUnit, item.numberUnitName, item.screenWeekName)}</span>
+          <span className="kv-store-ellipsis">
+            {unitText(item.priceUnit, item.numberUnitName, item.screenWeekName)}
+          </span>
         </div>
         <div className="kv-total-item-meta">
           <span className="kv-store-ellipsis">{`浏览次数：${item.view.toString()}`}</span>

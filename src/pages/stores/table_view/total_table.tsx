@@ -29,7 +29,10 @@ export interface TotalTableProps {
   outerAtTop?: boolean
 }
 
-class _TotalTableState extends BaseState<TotalTableProps, TotalTablePresenter, TotalTableView> implements TotalTableView {
+class _TotalTableState
+  extends BaseState<TotalTableProps, TotalTablePresenter, TotalTableView>
+  implements TotalTableView
+{
   createPresenter(): TotalTablePresenter {
     return new TotalTablePresenter({
       storeInfo: this.props.storeInfo,
