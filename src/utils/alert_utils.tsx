@@ -22,6 +22,7 @@ import { usePageContext } from '../pages/base/route_context'
 import { RouterUtils } from './router_utils'
 import { RegisterProtocolDetailsPage } from '../pages/account/register_protocol_details_page'
 import { PrivacyPolicyDetailsPage } from '../pages/account/privacy_policy_details_page'
+import { ACCENT } from '../widgets/theme'
 import './dialogs.css'
 
 /** The shared look: white, corners 6, centred title, buttons spread along the bottom. */
@@ -55,7 +56,6 @@ export function DialogAction({ value, color, children }: { value?: unknown; colo
   )
 }
 
-export const ACCENT = '#DFB176'
 const CANCEL_RED = '#FF5252'
 const LIGHT_GREEN = '#8BC34A'
 const GREY_45 = 'rgba(0, 0, 0, 0.45)'

@@ -9,8 +9,8 @@ import { PictureWrongOutline } from 'antd-mobile-icons'
 import { FadingCircle } from '../pages/base/spinner'
 import { PictureCache, PictureHttpError, zimgUrl } from '../utils/picture_cache'
 import type { DisplayFile } from '../platform/temp_files'
+import { ACCENT } from './theme'
 
-export const SPINNER_ACCENT = '#DFB176'
 export const SPINNER_RED = '#F44336'
 /** Material "red accent", the error icon's default colour. */
 export const ERROR_RED = '#FF5252'
@@ -142,7 +142,7 @@ export function NetworkImage({
       )}
       {!failed && !shown && (
         <span style={centre}>
-          <FadingCircle size={spinnerSize} color={SPINNER_ACCENT} altColor={SPINNER_RED} durationMs={1200} />
+          <FadingCircle size={spinnerSize} color={ACCENT} altColor={SPINNER_RED} durationMs={1200} />
         </span>
       )}
       {failed && (

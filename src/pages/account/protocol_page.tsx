@@ -10,6 +10,7 @@ import { ProtocolPresenter } from './presenters/protocol_presenters'
 import type { ProtocolView } from './views/protocol_views'
 import { RegisterTable } from './tab_views/register_table'
 import { PolicyTable } from './tab_views/policy_table'
+import { ACCENT } from '../../widgets/theme'
 import './protocol_page.css'
 
 class _ProtocolPageState
@@ -43,7 +44,7 @@ class _ProtocolPageState
           role="tab"
           aria-selected={selected}
           className="kv-protocol-tab"
-          style={{ color: selected ? '#DFB176' : '#000' }}
+          style={{ color: selected ? ACCENT : '#000' }}
           onClick={() => this.setState({ index: i })}
         >
           <span>{title}</span>

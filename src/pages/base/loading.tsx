@@ -11,6 +11,7 @@
  */
 import { useSyncExternalStore } from 'react'
 import { FadingCircle } from './spinner'
+import { ACCENT } from '../../widgets/theme'
 
 export const DEFAULT_LOADING_TEXT = '数据加载中...'
 const FADE_MS = 200
@@ -19,7 +20,7 @@ const FADE_MS = 200
 export const loadingSettings = {
   indicatorSize: 45,
   radius: 10,
-  backgroundColor: '#DFB176',
+  backgroundColor: ACCENT,
   indicatorColor: '#FFFFFF',
   textColor: '#FFFFFF',
   maskColor: 'rgba(0, 0, 0, 0.45)',
@@ -28,7 +29,7 @@ export const loadingSettings = {
 export function configLoading(): void {
   loadingSettings.indicatorSize = 45
   loadingSettings.radius = 10
-  loadingSettings.backgroundColor = '#DFB176'
+  loadingSettings.backgroundColor = ACCENT
   loadingSettings.indicatorColor = '#FFFFFF'
   loadingSettings.textColor = '#FFFFFF'
   loadingSettings.maskColor = 'rgba(0, 0, 0, 0.45)'
