@@ -71,7 +71,10 @@ test('failed home answers keep the built-in lists without a message', async ({ p
 
 test('a category leads to the find-media tab filtered by it', async ({ page }) => {
   await openHome(page)
-  await homeTab(page).locator('.kv-home-cell', { hasText: '商业中心' }).click()
+  // The built-in cells carry the same names; tap only once the stand-in's own are shown.
+  const cell = homeTab(page).locator('.kv-home-cell', { hasText: '商业中心' })
+  await expect(cell.locator('[data-picture*="/zimg/category-business"]')).toHaveCount(1)
+  await cell.click()
   await expect(mediaTab(page)).toBeVisible()
   await expect(shell(page).getByRole('tab', { name: '找媒体' })).toHaveAttribute('aria-selected', 'true')
   await expect(mediaTab(page).locator('.kv-media-filters')).toContainText('商业中心')
