@@ -1,12 +1,17 @@
 /**
- * The pages the mine tab opens. A page that is not part of the app yet is
- * left out, and the tap that would open it does nothing.
+ * The pages the mine tab opens, each loading its code when first opened. A
+ * page that is not part of the app yet is left out, and the tap that would
+ * open it does nothing.
  */
-import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
-import { CollectionPage } from './collection_page'
-import { HistoryPage } from './history_page'
-import { MineSettingPage } from './mine_setting_page'
+import { lazy } from 'react'
 import type { MineRoutes } from './presenters/mine_presenter'
+
+const LoginPhoneAuthPage = lazy(() =>
+  import('../auth/login_phone_auth_page').then((m) => ({ default: m.LoginPhoneAuthPage })),
+)
+const CollectionPage = lazy(() => import('./collection_page').then((m) => ({ default: m.CollectionPage })))
+const HistoryPage = lazy(() => import('./history_page').then((m) => ({ default: m.HistoryPage })))
+const MineSettingPage = lazy(() => import('./mine_setting_page').then((m) => ({ default: m.MineSettingPage })))
 
 export const mineRoutes: MineRoutes = {
   login: () => <LoginPhoneAuthPage />,

@@ -1,9 +1,13 @@
-/** The pages the store pages open. */
-import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
-import { MediaDetailPage } from '../medias/media_detail_page'
-import { SearchPage } from '../medias/search_page'
+/** The pages the store pages open, each loading its code when first opened. */
+import { lazy } from 'react'
 import type { StoreRoutes } from './presenters/store_routes_type'
-import { StoreDetailPage } from './store_detail_page'
+
+const LoginPhoneAuthPage = lazy(() =>
+  import('../auth/login_phone_auth_page').then((m) => ({ default: m.LoginPhoneAuthPage })),
+)
+const MediaDetailPage = lazy(() => import('../medias/media_detail_page').then((m) => ({ default: m.MediaDetailPage })))
+const SearchPage = lazy(() => import('../medias/search_page').then((m) => ({ default: m.SearchPage })))
+const StoreDetailPage = lazy(() => import('./store_detail_page').then((m) => ({ default: m.StoreDetailPage })))
 
 export const storeRoutes: StoreRoutes = {
   search: (type) => <SearchPage searchType={type} />,
