@@ -3,14 +3,14 @@ import { test, expect, route, scriptAnswers, skipAgreement } from './support'
 
 const DICTIONARIES = '/kelvra/app/store/screen/searchCondition'
 
-test('the red start-up screen paints before any script, and the app takes it over without a visible change', async ({
+test('the red start-up screen paints before any script or stylesheet, and the app takes it over without a visible change', async ({
   page,
 }) => {
   await skipAgreement(page)
-  // Hold the app's scripts, and keep the start-up page up once it runs by answering the dictionaries late.
+  // Hold the app's scripts and stylesheets, and keep the start-up page up once it runs by answering the dictionaries late.
   const held: Route[] = []
   let holding = true
-  await page.route('**/assets/*.js', (r) => (holding ? void held.push(r) : r.continue()))
+  await page.route(/\/assets\/.*\.(js|css)$/, (r) => (holding ? void held.push(r) : r.continue()))
   await scriptAnswers(DICTIONARIES, [{ delayMs: 4000 }])
   await page.goto('/', { waitUntil: 'commit' })
 
