@@ -4,7 +4,8 @@
  *
  * A table is a list of fields, in the order the reader reads them and the writer writes them:
  *   req(key, kind)            missing or null fails the reading
- *   def(key, kind, dflt?)     missing or null gives the default (kind's zero: "", 0n, false, [], new Map)
+ *   def(key, kind, dflt?)     missing or null gives the default (kind's zero: "", 0n, false, [], new Map);
+ *                             `dflt` is a plain value, never an object
  *   opt(key, kind)            missing or null leaves the field absent (undefined)
  *   drop(key, kind)           read and kind-tested, then discarded (no field, not written)
  * Field options: `init` (constructor start value when it differs from the reader's outcome),
@@ -256,8 +257,14 @@ export function req<K extends string, T>(key: K, kind: Kind<T>, o: FieldOpts<T> 
   return { key, kind, mode: 'req', ...o }
 }
 
-/** A defaulted key; `dflt` is a plain value (scalars) — lists and maps default to a fresh empty one. */
+/**
+ * A defaulted key; `dflt` is a plain value (a text, number, bigint or flag). Lists, maps and
+ * records default to a fresh empty one each; an object given as `dflt` would be one object for
+ * every record, so one record's change would show in all of them, and is refused.
+ */
 export function def<K extends string, T>(key: K, kind: Kind<T>, dflt?: T, o: FieldOpts<T> = {}): Field<K, T, 'def'> {
+  if ((typeof dflt === 'object' && dflt !== null) || typeof dflt === 'function')
+    throw new Error(`${key}: an object default would be one object for every record; leave it to the kind`)
   const d = dflt === undefined ? kind.zero : () => dflt
   return { key, kind, mode: 'def', dflt: d, ...o }
 }
