@@ -380,6 +380,7 @@ export class HttpUtils {
    * Only a body that is an object with "code" and "message", whose "code" is
    * the integer 301, counts, and only while no refresh has been refused.
    * Throws when the body is not JSON or "code" is there but not an integer.
+   * `sentToken` is the access token the request went out with.
    *
    * A request that was sent with an older access token than the current one
    * is sent again at once. Otherwise, after 1 s, the refresh under way is
@@ -388,7 +389,7 @@ export class HttpUtils {
    * refresh refused meanwhile, or a sign-out (no refresh token to send), ends
    * the request with the answer it has.
    */
-  async judgeRefreshLogin(body: Json | string, sentToken?: string): Promise<boolean> {
+  async judgeRefreshLogin(body: Json | string, sentToken: string | undefined): Promise<boolean> {
     const json = typeof body === 'string' ? parseJson(body) : body
     if (!(json instanceof Map) || !json.has('code') || !json.has('message')) return false
     const raw = json.get('code')
