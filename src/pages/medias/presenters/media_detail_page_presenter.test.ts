@@ -284,11 +284,29 @@ describe('actions', () => {
     ['no store', storeList([]), NO_STORE_TOAST],
     ['a refusal', refused('服务繁忙'), '服务繁忙'],
   ])('the store lookup with %s toasts and opens nothing', async (_name, answer, toast) => {
-    transport.on(STORE_LIST_PATH, answer)
+    transport.on(DETAIL_PATH, detailAnswer(77)).on(DETAIL_EXTRA_PATH, extraAnswer([])).on(STORE_LIST_PATH, answer)
+    p.init()
+    await flush()
+    view.overlay.length = 0
     await p.toStore()
     expect(view.toasts).toEqual([toast])
     expect(stores).toEqual([])
     expect(view.overlay).toEqual(['show:', 'hide'])
+  })
+
+  it('the store button before the detail has come toasts that there is no store and sends nothing', async () => {
+    const held = gate(detailAnswer(77))
+    transport
+      .on(DETAIL_PATH, held.answer)
+      .on(DETAIL_EXTRA_PATH, extraAnswer([]))
+      .on(STORE_LIST_PATH, storeList([4]))
+    p.init()
+    await p.toStore()
+    expect(view.toasts).toEqual([NO_STORE_TOAST])
+    expect(transport.to(STORE_LIST_PATH)).toHaveLength(0)
+    expect(stores).toEqual([])
+    held.open()
+    await flush()
   })
 })
 
