@@ -294,7 +294,7 @@ class _StoreDetailPageState
 
   private bottomBar(): ReactNode {
     const p = this.presenter
-    const followed = p.storeDetails.storeDetailInfo.isAttention
+    const followed = p.isAttention
     return (
       <div className="kv-store-bottom-bar">
         <button
