@@ -281,6 +281,35 @@ test('searching inside the store shows its results in place of the store view', 
   await expect(cards(page).first()).toBeVisible()
 })
 
+test('in-store search: the keyboard’s Enter searches, a result opens its medium, and back leaves one level at a time', async ({
+  page,
+}) => {
+  await openFirstStore(page)
+  const d = detail(page)
+  const field = d.getByPlaceholder('搜索本店铺媒体')
+  await field.click()
+  await field.fill('LED')
+  await field.press('Enter')
+  await expect.poll(async () => (await mediaQueries()).filter((q) => q.screenName === 'LED').length).toBeGreaterThan(0)
+  const results = d.locator('.kv-store-results .kv-total-item')
+  await expect(results.first()).toBeVisible()
+  const name = (await results.first().locator('.kv-total-item-name').textContent()) ?? ''
+  await results.first().locator('.kv-total-item-lines').click()
+  const media = route(page, '媒体明细页面')
+  await expect(media).toBeVisible()
+  await expect(media.locator('.kv-detail-name')).toHaveText(name)
+  // Back: first the medium, then the results, then the store itself.
+  await page.goBack()
+  await expect(media).toHaveCount(0)
+  await expect(d.locator('.kv-store-detail')).toHaveAttribute('data-show-store', 'false')
+  await expect(results.first()).toBeVisible()
+  await page.goBack()
+  await expect(d.locator('.kv-store-detail')).toHaveAttribute('data-show-store', 'true')
+  await page.goBack()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
+})
+
 test('following from the store page, after scrolling its head away', async ({ page }) => {
   await signIn(page)
   await openStoreTab(page)

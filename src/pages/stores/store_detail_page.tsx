@@ -204,9 +204,11 @@ class _StoreDetailPageState
               hintText={STORE_SEARCH_FIELD_HINT}
               fontSize={12}
               focusNode={this.searchFocusNode}
+              enterKeyHint="search"
               onChanged={(t) => {
                 p.keyword = t
               }}
+              onSubmitted={() => this.onSearch()}
             />
           </div>
           <button type="button" className="kv-icon-button" aria-label="搜索" onClick={() => this.onSearch()}>
@@ -404,8 +406,7 @@ class _StoreDetailPageState
           isEmpty={rows.length === 0}
         >
           {rows.map((item, i) => (
-            // The in-store results open nothing.
-            <TotalItem key={`${i}-${item.id.toString()}`} screenInfo={item} onTap={() => undefined} />
+            <TotalItem key={`${i}-${item.id.toString()}`} screenInfo={item} onTap={(it) => p.openMedia(it)} />
           ))}
         </PagedList>
       </div>

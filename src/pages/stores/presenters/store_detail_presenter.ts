@@ -4,6 +4,7 @@ import {
   StoreDetailInfo,
   StoreDetails,
   type QueryCompanyMedium,
+  type ScreenInfo,
   type ScreenList,
   type StoreInfo,
 } from '../../../beans/index'
@@ -207,6 +208,12 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     if (!(await this.results.first())) return
     this.view.hideLoading()
     this.view.refresh()
+  }
+
+  /** A result card opens its medium, as a card of the "全部" table does. */
+  openMedia(item: ScreenInfo): void {
+    const page = this.routes.mediaDetail
+    if (page) void RouterUtils.routePage(this.view.getContext(), page(item), { name: '媒体明细页面' })
   }
 
   /** The results' pull-up. */
