@@ -201,6 +201,33 @@ test('"分类" lists the store’s own groups and shows the media of the chosen 
   expect(await mediaQueries()).toHaveLength(3)
 })
 
+test('a "分类" card shows the space between its price and the unit', async ({ page }) => {
+  await openFirstStore(page)
+  const d = detail(page)
+  await d.getByRole('tab', { name: '分类' }).click()
+  const price = d.locator('.kv-class-item-price').first()
+  await expect(price).toBeVisible()
+  await expect(price).toHaveText(/^[\d,]+ \S/)
+  // The drawn gap between the last digit and the unit's first character, measured on screen.
+  const gap = await price.evaluate((el) => {
+    const chars: { node: Text; offset: number; char: string }[] = []
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n as Text
+      for (let i = 0; i < text.data.length; i++) chars.push({ node: text, offset: i, char: text.data[i] })
+    }
+    const space = chars.findIndex((c) => c.char === ' ')
+    const rect = (c: { node: Text; offset: number }) => {
+      const range = document.createRange()
+      range.setStart(c.node, c.offset)
+      range.setEnd(c.node, c.offset + 1)
+      return range.getBoundingClientRect()
+    }
+    return rect(chars[space + 1]).left - rect(chars[space - 1]).right
+  })
+  expect(gap).toBeGreaterThan(2)
+})
+
 test('sorting the "全部" table and filtering it with the drawer', async ({ page }) => {
   await openFirstStore(page)
   const d = detail(page)

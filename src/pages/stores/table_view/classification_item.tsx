@@ -24,7 +24,7 @@ export function ClassificationItem({ onTap, screenInfo: item }: ClassificationIt
         <div className="kv-class-item-name">{item.screenName}</div>
         <div className="kv-class-item-price">
           <span className="kv-class-item-amount">{formatPrice(item.price)}</span>
-          <span className="kv-store-ellipsis">{` ${unitText(item.priceUnit, item.numberUnitName, item.screenWeekName)}`}</span>
+          <span>{` ${unitText(item.priceUnit, item.numberUnitName, item.screenWeekName)}`}</span>
         </div>
         <div className="kv-class-item-date">{`${formatDay(item.updateTime)} 更新`}</div>
       </div>
