@@ -200,3 +200,73 @@ test('the store button and the same-scene line open the medium’s store', async
   await d.locator('[data-part="same-scene"]').click()
   await expect(route(page, '店铺明细页面')).toBeVisible()
 })
+
+test('picture references that would leave /zimg/ show the placeholder and fetch nothing', async ({ page }) => {
+  const hostile = ['../__control/log', '%2e%2e/__control/log', '..\\__control\\log', '%2e%2e%2f__control%2flog']
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  await signIn(page)
+  await scriptAnswers('/kelvra/app/screen/search', [
+    {
+      body: {
+        success: true,
+        code: 100,
+        msg: '',
+        data: {
+          screenList: [{ id: 10001, screenName: '国贸商城中庭LED大屏', company: '华晟传媒', imgUrl: hostile[0] }],
+          totalPages: 1,
+          total: 1,
+          totalScreenNumber: 1,
+        },
+      },
+    },
+  ])
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [
+    {
+      body: {
+        success: true,
+        code: 100,
+        msg: '',
+        data: {
+          token: 'token-hostile',
+          screen: {
+            id: 10001,
+            screenName: '国贸商城中庭LED大屏',
+            company: '华晟传媒',
+            // One picture that stays under /zimg/ by way of a "/" still loads.
+            screenGalleryList: [...hostile, 'x/../media-led-1'].map((imgUrl, i) => ({
+              id: i + 1,
+              screenId: 10001,
+              imgUrl,
+            })),
+          },
+        },
+      },
+    },
+  ])
+  await scriptAnswers('/kelvra/app/screen/getDetailDataExtra', [
+    {
+      body: {
+        success: true,
+        code: 100,
+        msg: '',
+        data: {
+          aroundScreenList: [{ id: 10002, name: '附近', imgUrl: `${hostile[1]},media-led-1` }],
+          totalScreenNumber: 1,
+          sameSceneNum: 0,
+          screenScenery: '',
+        },
+      },
+    },
+  ])
+  await openMediaTab(page)
+  const card = mediaTab(page).locator('.kv-media-card').first()
+  await expect(card.locator('[data-state="error"]')).toBeVisible()
+  await card.click()
+  const d = detail(page)
+  await expect(d.getByText('1 / 5')).toBeVisible()
+  await expect.poll(() => fetched.filter((p) => p === '/zimg/media-led-1').length).toBeGreaterThan(0)
+  await expect(d.locator('.kv-detail-around-card [data-state="error"]')).toBeVisible()
+  expect(fetched.filter((p) => p.includes('control'))).toEqual([])
+  await expect(d.locator('.kv-banner [data-state="shown"]')).toHaveCount(1)
+})

@@ -14,7 +14,6 @@ import { IndexTabEvent } from '../../event/events'
 import { dialer } from '../../platform/dialer'
 import { AlertUtils } from '../../utils/alert_utils'
 import { currentScreen } from '../../utils/animate_utils'
-import { zimgUrl } from '../../utils/picture_cache'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { BannerWidget } from '../../widgets/banner_widget'
 import { ERROR_RED, NetworkImage } from '../../widgets/network_image'
@@ -392,7 +391,7 @@ class _MediaDetailPageState
         }}
       >
         <NetworkImage
-          url={item.imgUrl === '' ? undefined : zimgUrl(firstPicture(item.imgUrl))}
+          reference={firstPicture(item.imgUrl)}
           width={width}
           height={width}
           radius={0}

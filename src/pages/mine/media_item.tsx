@@ -6,7 +6,7 @@
 import { useState, type MouseEvent } from 'react'
 import { EnvironmentOutline } from 'antd-mobile-icons'
 import type { ScreenInfo } from '../../beans/index'
-import { zimgUrl } from '../../utils/picture_cache'
+import { pictureAddress } from '../../utils/picture_address'
 import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
 import { formatDay, regionText } from '../medias/presenters/media_presenter'
 import './mine_lists.css'
@@ -25,9 +25,9 @@ export function locationText(info: ScreenInfo): string {
   return `${regionText(info.regionNameStr)} ${info.address}`
 }
 
-/** The picture's address: always the image server's, with the record's first picture id (empty ids included). */
-export function pictureUrl(info: ScreenInfo): string {
-  return zimgUrl(info.imgUrl.split(',')[0])
+/** The picture's address: always the image server's, with the record's first picture id (empty ids included); none when it would leave the picture folder. */
+export function pictureUrl(info: ScreenInfo): string | undefined {
+  return pictureAddress(info.imgUrl.split(',')[0])
 }
 
 export function MediaItem({ onTap, onStore, index, screenInfo: info }: MediaItemProps) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoginUserInfo, ScreenInfo, type StoreInfo } from '../../../beans/index'
 import { GlobalLogState } from '../../../states/global_log_state'
 import { json200, type FakeAnswer, type FakeTransport } from '../../../platform/fake_transport'
-import { zimgUrl } from '../../../utils/picture_cache'
+import { pictureAddress } from '../../../utils/picture_address'
 import { FAKE_TIMERS, FakeView, flush, installClient } from '../test_kit'
 import {
   ADD_COLLECT_PATH,
@@ -110,7 +110,7 @@ describe('the load', () => {
     expect(transport.to(DETAIL_PATH)[0].fields).toEqual({ id: '42' })
     expect(p.screen.screenName).toBe('媒体42')
     expect(p.isDigital).toBe(true)
-    expect(p.pictureUrls).toEqual([zimgUrl('p42-a'), zimgUrl('p42-b')])
+    expect(p.pictureUrls).toEqual([pictureAddress('p42-a'), pictureAddress('p42-b')])
     expect(p.sceneryNames).toEqual(['商业中心', '写字楼'])
     // The overlay is gone while the extra data is still on its way.
     expect(view.overlay).toEqual(['show:', 'hide'])
@@ -199,7 +199,7 @@ describe('a nearby medium', () => {
     await flush()
     expect(transport.to(DETAIL_PATH).map((r) => r.fields?.id)).toEqual(['1', '2'])
     expect(transport.to(UPDATE_VIEW_PATH).map((r) => r.fields?.id)).toEqual(['1', '2'])
-    expect(p.pictureUrls).toEqual([zimgUrl('p2-a'), zimgUrl('p2-b')])
+    expect(p.pictureUrls).toEqual([pictureAddress('p2-a'), pictureAddress('p2-b')])
     expect(p.sceneryNames).toEqual(['商业中心', '写字楼'])
     expect(p.extraData.aroundScreenList.map((s) => s.id)).toEqual([3n])
   })
@@ -215,7 +215,7 @@ describe('a nearby medium', () => {
     slow.open()
     await flush()
     expect(p.screen.id).toBe(2n)
-    expect(p.pictureUrls).toEqual([zimgUrl('p2-a'), zimgUrl('p2-b')])
+    expect(p.pictureUrls).toEqual([pictureAddress('p2-a'), pictureAddress('p2-b')])
     expect(transport.to(UPDATE_VIEW_PATH).map((r) => r.fields?.id)).toEqual(['2'])
     expect(view.overlay.at(-1)).toBe('hide')
   })

@@ -13,7 +13,7 @@ import {
 import { GlobalLogState } from '../../../states/global_log_state'
 import { Constants } from '../../../utils/constants'
 import { HttpUtils } from '../../../utils/http_utils'
-import { zimgUrl } from '../../../utils/picture_cache'
+import { pictureAddress } from '../../../utils/picture_address'
 import { BasePresenter } from '../../base/base_presenter'
 import { openStoreByCompany } from '../../stores/presenters/store_lookup'
 import type { MediaDetailPageView } from '../views/media_detail_page_view'
@@ -103,7 +103,7 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
       const screen = detail.screen
       this.isDigital = Constants.getMediumType(screen.mediumNameStr ?? '') === MediumType.digitalMedia
       for (const picture of screen.screenGalleryList) {
-        if (picture.imgUrl !== '') this.pictureUrls.push(zimgUrl(picture.imgUrl))
+        if (picture.imgUrl !== '') this.pictureUrls.push(pictureAddress(picture.imgUrl) ?? '')
       }
       for (const scenery of screen.screenSceneryList) this.sceneryNames.push(scenery.name)
       this.view.refresh()

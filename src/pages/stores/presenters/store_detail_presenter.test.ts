@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoginUserInfo, StoreInfo } from '../../../beans/index'
 import { json200, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../platform/fake_transport'
 import { GlobalLogState } from '../../../states/global_log_state'
-import { zimgUrl } from '../../../utils/picture_cache'
+import { pictureAddress } from '../../../utils/picture_address'
 import { DEFAULT_BANNERS, STORE_CONTACT_PATH, STORE_DETAIL_PATH, StoreDetailPresenter } from './store_detail_presenter'
 import { STORE_SEARCH_PATH } from './store_media_paging'
 import { FOLLOW_STORE_PATH, UNFOLLOW_STORE_PATH } from './store_presenter'
@@ -61,8 +61,8 @@ afterEach(() => {
 
 describe('details', () => {
   it.each([
-    ['three ids', 'a,b,c', ['a', 'b', 'c'].map((id) => zimgUrl(id))],
-    ['a trailing comma', 'a,', [zimgUrl('a')]],
+    ['three ids', 'a,b,c', ['a', 'b', 'c'].map((id) => pictureAddress(id))],
+    ['a trailing comma', 'a,', [pictureAddress('a')]],
     ['no pictures', '', [...DEFAULT_BANNERS]],
   ])('a banner of %s', async (_, bannerImage, banners) => {
     await start(details({ bannerImage }))

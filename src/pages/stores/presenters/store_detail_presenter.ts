@@ -10,7 +10,7 @@ import {
 } from '../../../beans/index'
 import { GlobalLogState } from '../../../states/global_log_state'
 import { HttpUtils } from '../../../utils/http_utils'
-import { zimgUrl } from '../../../utils/picture_cache'
+import { pictureAddress } from '../../../utils/picture_address'
 import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { WidgetUtils } from '../../../utils/widget_utils'
 import { RefreshController } from '../../../widgets/refresh_controller'
@@ -104,7 +104,7 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     if (banner !== '') {
       // A trailing or doubled "," would make an entry without a picture id.
       const ids = banner.split(',').filter((id) => id !== '')
-      if (ids.length > 0) this.bannerList = ids.map((id) => zimgUrl(id))
+      if (ids.length > 0) this.bannerList = ids.map((id) => pictureAddress(id) ?? '')
     }
     this.searchQuery.company = details.storeDetailInfo.company
     this.view.refresh()
