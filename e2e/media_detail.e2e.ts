@@ -145,15 +145,28 @@ test('collecting and uncollecting when signed in; a refused collect leaves the m
 })
 
 test('the seller’s number in the contact dialog, the schedule calendar and the home button', async ({ page }) => {
+  // A dialer of the test's own takes the call, so the page stays where it is.
+  await page.addInitScript(() => {
+    const w = window as unknown as { dialed: string[]; kelvraDialer: { dial(phone: string): Promise<void> } }
+    w.dialed = []
+    w.kelvraDialer = { dial: async (phone) => void w.dialed.push(phone) }
+  })
   await signIn(page)
   await openDetail(page, '国贸商城中庭LED大屏')
   const d = detail(page)
   await d.getByRole('button', { name: '联系业务员' }).click()
   const dialog = route(page, '联系方式')
   await expect(dialog).toBeVisible()
-  await expect(dialog.locator('.kv-detail-phone a')).toHaveText(/^\d[\d-]+$/)
-  await expect(dialog.locator('.kv-detail-phone a')).toHaveCSS('color', 'rgb(223, 177, 118)')
+  const number = dialog.locator('.kv-detail-phone a')
+  await expect(number).toHaveText(/^\d[\d-]+$/)
+  await expect(number).toHaveCSS('color', 'rgb(223, 177, 118)')
   await shot(page, 'detail-contact')
+  await number.click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { dialed: string[] }).dialed))
+    .toEqual([await number.textContent()])
+  // The dialog stays open beneath the dialer.
+  await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '关闭' }).click()
   await expect(route(page, '联系方式')).toHaveCount(0)
 

@@ -433,7 +433,9 @@ class _MediaDetailPageState
 
   private _launchPhone(phone: string): void {
     // A number the platform cannot dial shows nothing.
-    dialer().dial(phone)
+    dialer()
+      .dial(phone)
+      .catch(() => undefined)
   }
 
   private async contact(): Promise<void> {
