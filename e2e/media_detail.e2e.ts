@@ -71,9 +71,10 @@ test('a digital medium: price, pictures, key figures, attributes and nearby medi
     .poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id))
     .toEqual(['10001'])
 
-  // Scrolling the banner away turns the page bar white.
+  // Scrolling the banner away turns the page bar white; over the pictures its glyphs are white.
   const bar = d.locator('.kv-detail-bar')
   await expect(bar).toHaveAttribute('data-bar-color', 'transparent')
+  await expect(d.getByRole('button', { name: '返回' }).locator('svg')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTo(0, 600))
   await expect(bar).toHaveAttribute('data-bar-color', '#FFFFFF')
   await shot(page, 'detail-main')
@@ -195,6 +196,9 @@ test('a failed detail answer shows its message and the empty record', async ({ p
   const d = detail(page)
   await expect(d.locator('.kv-detail-name')).toHaveText('')
   await expect(d.locator('.kv-detail-banner-blank')).toBeVisible()
+  // Over the white box the back and home glyphs are dark.
+  for (const name of ['返回', '首页'])
+    await expect(d.getByRole('button', { name }).locator('svg')).toHaveCSS('color', 'rgb(0, 0, 0)')
   await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['0'])
 })
 
@@ -282,4 +286,39 @@ test('picture references that would leave /zimg/ show the placeholder and fetch 
   await expect(d.locator('.kv-detail-around-card [data-state="error"]')).toBeVisible()
   expect(fetched.filter((p) => p.includes('control'))).toEqual([])
   await expect(d.locator('.kv-banner [data-state="shown"]')).toHaveCount(1)
+})
+
+test('pulling the page down past its top stretches and zooms the banner, which springs back on release', async ({
+  page,
+}) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+  const head = d.locator('.kv-detail-head')
+  const picture = d.locator('.kv-banner img').first()
+  await expect(picture).toBeVisible()
+  const rest = (await head.boundingBox())!.height
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 400; y += 10) await touch('touchMove', y)
+  await expect.poll(async () => (await head.boundingBox())!.height).toBeGreaterThan(rest + 60)
+  // The picture grows with the head: wider than the screen, its top still at the page's top.
+  const zoomed = (await picture.boundingBox())!
+  expect(zoomed.width).toBeGreaterThan(390)
+  expect(zoomed.height).toBeGreaterThan(rest + 60)
+  expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  await shot(page, 'detail-stretched')
+  await touch('touchEnd', 400)
+  await expect.poll(async () => Math.round((await head.boundingBox())!.height)).toBe(Math.round(rest))
+  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(390)
+  // Away from the top the same drag scrolls the page back up instead.
+  const scroll = d.locator('.kv-detail-scroll')
+  await scroll.evaluate((el) => el.scrollTo(0, 400))
+  await touch('touchStart', 300)
+  for (let y = 310; y <= 400; y += 10) await touch('touchMove', y)
+  await touch('touchEnd', 400)
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeLessThan(400)
+  expect(Math.round((await head.boundingBox())!.height)).toBe(Math.round(rest))
 })

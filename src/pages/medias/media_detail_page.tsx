@@ -23,6 +23,7 @@ import { showDialog } from '../base/navigator'
 import type { PageContext } from '../base/navigator_state'
 import { mediaDetailRoutes } from './media_detail_routes'
 import { MediaDetailPagePresenter, type MediaDetailRoutes } from './presenters/media_detail_page_presenter'
+import { StretchGesture } from './stretch_gesture'
 import type { MediaDetailPageView } from './views/media_detail_page_view'
 import screenPicture from '../../assets/images/media/screen.svg'
 import circlePicture from '../../assets/images/media/circle.svg'
@@ -107,6 +108,14 @@ class _MediaDetailPageState
   implements MediaDetailPageView
 {
   private unlistenScroll: (() => void) | null = null
+  private unlistenStretch: (() => void) | null = null
+
+  /** The page's scroll: the presenter's controller drives it, and a pull past its top stretches the banner. */
+  private readonly scrollRef = (el: HTMLDivElement | null): void => {
+    this.presenter.scrollController.attach(el)
+    this.unlistenStretch?.()
+    this.unlistenStretch = el ? this.listenStretch(el) : null
+  }
 
   createPresenter(): MediaDetailPagePresenter {
     return new MediaDetailPagePresenter(this.props.routes ?? mediaDetailRoutes)
@@ -130,8 +139,51 @@ class _MediaDetailPageState
   override componentWillUnmount(): void {
     super.componentWillUnmount()
     this.unlistenScroll?.()
+    this.unlistenStretch?.()
     this.hideLoading()
     this.presenter.dispose()
+  }
+
+  /**
+   * A downward drag at the top of the page makes the banner taller by the
+   * drag's pull and zooms its pictures to fill it; on release it springs
+   * back. Touch listeners of our own, because a stretch must be able to
+   * stop the page's own scrolling.
+   */
+  private listenStretch(el: HTMLDivElement): () => void {
+    const rest = (currentScreen().height * 2) / 5
+    const gesture = new StretchGesture(rest)
+    let shown = 0
+    const show = (stretch: number) => {
+      el.classList.toggle('kv-detail-stretching', gesture.active)
+      if (stretch === shown) return
+      shown = stretch
+      el.style.setProperty('--kv-stretch', `${stretch}px`)
+      el.style.setProperty('--kv-zoom', String((rest + stretch) / rest))
+    }
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) gesture.begin(e.touches[0].clientX, e.touches[0].clientY)
+    }
+    const onMove = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return
+      const own = gesture.move(e.touches[0].clientX, e.touches[0].clientY, el.scrollTop)
+      show(gesture.stretch)
+      if (own && e.cancelable) e.preventDefault()
+    }
+    const onEnd = () => {
+      gesture.end()
+      show(0)
+    }
+    el.addEventListener('touchstart', onStart, { passive: true })
+    el.addEventListener('touchmove', onMove, { passive: false })
+    el.addEventListener('touchend', onEnd)
+    el.addEventListener('touchcancel', onEnd)
+    return () => {
+      el.removeEventListener('touchstart', onStart)
+      el.removeEventListener('touchmove', onMove)
+      el.removeEventListener('touchend', onEnd)
+      el.removeEventListener('touchcancel', onEnd)
+    }
   }
 
   private goHome(): void {
@@ -149,10 +201,10 @@ class _MediaDetailPageState
           aria-label="返回"
           onClick={() => this.getContext().pop(undefined)}
         >
-          <LeftOutline fontSize={22} color={p.iconColor} />
+          <LeftOutline fontSize={22} color={p.barIconColor} />
         </button>
         <button type="button" className="kv-detail-bar-button" aria-label="首页" onClick={() => this.goHome()}>
-          <AppIcon glyph={AppIcons.home} size={22} color={p.iconColor} />
+          <AppIcon glyph={AppIcons.home} size={22} color={p.barIconColor} />
         </button>
       </div>
     )
@@ -510,11 +562,11 @@ class _MediaDetailPageState
         <div
           className="kv-detail-scroll"
           data-scroll-key="media_detail"
-          ref={(el) => p.scrollController.attach(el)}
+          ref={this.scrollRef}
           onScroll={(e) => p.scrollController.notifyScrolled(e.currentTarget.scrollTop)}
         >
-          <div className="kv-detail-head" style={{ height: headHeight }}>
-            {this._buildBanner(screen.width, headHeight)}
+          <div className="kv-detail-head" style={{ height: `calc(${headHeight}px + var(--kv-stretch, 0px))` }}>
+            <div className="kv-detail-zoom">{this._buildBanner(screen.width, headHeight)}</div>
           </div>
           <div className="kv-detail-content">
             {this._buildIntro()}

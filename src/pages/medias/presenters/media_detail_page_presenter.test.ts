@@ -322,4 +322,15 @@ describe('the page bar', () => {
     expect(p.onScroll(0, height)).toBe(true)
     expect([p.iconColor, p.barColor]).toEqual([WHITE, TRANSPARENT])
   })
+
+  it('keeps the back and home glyphs dark while there is no picture to show them on', async () => {
+    expect(p.barIconColor).toBe(BLACK)
+    transport.on(DETAIL_PATH, detailAnswer(77)).on(DETAIL_EXTRA_PATH, extraAnswer([]))
+    p.init()
+    await flush()
+    expect(p.barIconColor).toBe(WHITE)
+    p.resetData()
+    expect(p.barIconColor).toBe(BLACK)
+    await flush()
+  })
 })

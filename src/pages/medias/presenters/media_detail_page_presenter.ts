@@ -196,6 +196,15 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     this.scrollController.jumpTo(0)
   }
 
+  /**
+   * The colour of the back and home glyphs: as the scroll set it over the
+   * pictures, and dark over the white box that stands in for them (before
+   * the detail has come, without pictures, or after a failed load).
+   */
+  get barIconColor(): string {
+    return this.pictureUrls.length === 0 ? BLACK : this.iconColor
+  }
+
   /** The page bar's colours for a scroll offset: white with black icons past the threshold. */
   onScroll(offset: number, screenHeight: number): boolean {
     const threshold = (screenHeight * 2) / 5 - 100
