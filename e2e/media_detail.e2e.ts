@@ -322,3 +322,60 @@ test('pulling the page down past its top stretches and zooms the banner, which s
   await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeLessThan(400)
   expect(Math.round((await head.boundingBox())!.height)).toBe(Math.round(rest))
 })
+
+test('long server texts wrap inside the screen, and a direction mark in one does not reorder the next', async ({
+  page,
+}) => {
+  const longName = 'LEDSCREEN'.repeat(14)
+  // The right-to-left mark ends the region; the address after it starts with "-12".
+  const region = '北京市,北京市,朝阳区\u200f'
+  const address = '-12号楼'
+  const medium = { id: 10001, screenName: longName, company: `${longName}传媒`, regionNameStr: region, address }
+  const ok = (data: unknown) => ({ body: { success: true, code: 100, msg: '', data } })
+  await signIn(page)
+  await scriptAnswers('/kelvra/app/screen/search', [
+    ok({ screenList: [{ ...medium, imgUrl: 'media-led-1' }], totalPages: 1, total: 1, totalScreenNumber: 1 }),
+  ])
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [ok({ token: 't', screen: medium })])
+  await openMediaTab(page)
+
+  /** Where a character of the text is drawn: the left edge of its first occurrence. */
+  const leftOf = (scope: ReturnType<Page['locator']>, char: string) =>
+    scope.evaluate((el, c) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const i = (n as Text).data.indexOf(c)
+        if (i < 0) continue
+        const range = document.createRange()
+        range.setStart(n, i)
+        range.setEnd(n, i + 1)
+        return range.getBoundingClientRect().left
+      }
+      throw new Error(`no ${c}`)
+    }, char)
+  const inOrder = async (scope: ReturnType<Page['locator']>) =>
+    expect(await leftOf(scope, '-')).toBeLessThan(await leftOf(scope, '1'))
+
+  const card = mediaTab(page).locator('.kv-media-card').first()
+  await expect(card).toContainText(address)
+  await inOrder(card.locator('.kv-media-card-place'))
+  await shot(page, 'media-long-texts')
+
+  await card.click()
+  const d = detail(page)
+  await expect(d.locator('.kv-detail-name')).toHaveText(longName)
+  const width = page.viewportSize()!.width
+  for (const part of [d.locator('.kv-detail-name'), d.locator('[data-part="company"]')]) {
+    // The drawn text itself, over all its lines: inside the screen, on more than one line.
+    const text = await part.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return range.getBoundingClientRect().toJSON() as DOMRect
+    })
+    expect(text.right).toBeLessThanOrEqual(width)
+    expect(text.height).toBeGreaterThan(30)
+  }
+  expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+  await inOrder(d.locator('[data-part="location"]'))
+  await shot(page, 'detail-long-texts')
+})

@@ -16,6 +16,7 @@ import { AlertUtils } from '../../utils/alert_utils'
 import { currentScreen } from '../../utils/animate_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { BannerWidget } from '../../widgets/banner_widget'
+import { SERVER_TEXT, ServerTexts } from '../../widgets/server_text'
 import { ERROR_RED, NetworkImage } from '../../widgets/network_image'
 import { ACCENT } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
@@ -226,8 +227,8 @@ class _MediaDetailPageState
     return (
       <div className="kv-detail-figure" key={caption}>
         <div className="kv-detail-figure-value">
-          <span className="kv-detail-figure-number">{value}</span>
-          <span className="kv-detail-figure-unit">{unit}</span>
+          <span className={`kv-detail-figure-number ${SERVER_TEXT}`}>{value}</span>
+          <span className={`kv-detail-figure-unit ${SERVER_TEXT}`}>{unit}</span>
         </div>
         <div className="kv-detail-figure-caption">{caption}</div>
         <img src={picture} alt="" width={28} height={28} />
@@ -247,9 +248,11 @@ class _MediaDetailPageState
           <span className="kv-detail-price" style={{ color: PRICE_RED }}>
             {p.numberFormat.format(s.price)}
           </span>
-          <span style={{ color: PRICE_RED }}>{`${s.priceUnit}/${s.numberUnitName}/${s.screenWeekName}`}</span>
+          <span style={{ color: PRICE_RED }}>
+            <ServerTexts texts={[s.priceUnit, s.numberUnitName, s.screenWeekName]} separator="/" />
+          </span>
         </div>
-        <div className="kv-detail-name">{s.screenName}</div>
+        <div className={`kv-detail-name ${SERVER_TEXT}`}>{s.screenName}</div>
         <div className="kv-detail-divider" />
         <div className="kv-detail-figures">
           {this._buildInfoItem(s.size, s.unit, '屏幕尺寸', screenPicture)}
@@ -267,7 +270,7 @@ class _MediaDetailPageState
               </span>
             </button>
             <div className="kv-detail-schedule">
-              <b>{s.brieftime}</b>
+              <b className={SERVER_TEXT}>{s.brieftime}</b>
               <span>投放时长</span>
             </div>
             <div className="kv-detail-tile">
@@ -281,19 +284,22 @@ class _MediaDetailPageState
           <div className="kv-detail-card-row" data-part="location">
             <img src={positionPicture} alt="" width={16} height={16} />
             <span>
-              {detailRegionText(s.regionNameStr)}
+              <span className={SERVER_TEXT}>{detailRegionText(s.regionNameStr)}</span>
               {signedOut ? (
                 <a className="kv-detail-full-address" role="link">
                   {' > 完整地址'}
                 </a>
               ) : (
-                ` ${s.address}`
+                <>
+                  {' '}
+                  <span className={SERVER_TEXT}>{s.address}</span>
+                </>
               )}
             </span>
           </div>
           <div className="kv-detail-card-row" data-part="company">
             <img src={buildingPicture} alt="" width={16} height={16} />
-            <span>{s.company}</span>
+            <span className={SERVER_TEXT}>{s.company}</span>
           </div>
           <div
             className="kv-detail-card-row"
@@ -343,7 +349,7 @@ class _MediaDetailPageState
       <div className="kv-detail-attr" key={caption} data-attr={caption}>
         {!hidden && (
           <>
-            <div className="kv-detail-attr-value">{value}</div>
+            <div className={`kv-detail-attr-value ${SERVER_TEXT}`}>{value}</div>
             <div className="kv-detail-attr-caption">{caption}</div>
           </>
         )}
@@ -356,7 +362,11 @@ class _MediaDetailPageState
     return (
       <div className="kv-detail-chips">
         {types.map((type, i) => (
-          <span key={i} className="kv-detail-chip" style={{ background: colors[Number(type.id) - 1] ?? '#9E9E9E' }}>
+          <span
+            key={i}
+            className={`kv-detail-chip ${SERVER_TEXT}`}
+            style={{ background: colors[Number(type.id) - 1] ?? '#9E9E9E' }}
+          >
             {type.name}
           </span>
         ))}
@@ -403,7 +413,7 @@ class _MediaDetailPageState
   }
 
   private _buildTextContent(text: string): ReactNode {
-    return <div className="kv-detail-text">{text}</div>
+    return <div className={`kv-detail-text ${SERVER_TEXT}`}>{text}</div>
   }
 
   private _buildMain(): ReactNode {
@@ -449,9 +459,12 @@ class _MediaDetailPageState
           radius={0}
           errorColor={ERROR_RED}
         />
-        <div className="kv-detail-around-name">{`${item.name}${item.building}`}</div>
+        <div className="kv-detail-around-name">
+          <ServerTexts texts={[item.name, item.building]} />
+        </div>
         <div className="kv-detail-around-price" style={{ color: PRICE_RED }}>
-          {`¥${realText(item.price)} ${item.priceUnit}/${item.screenWeekName}`}
+          {`¥${realText(item.price)} `}
+          <ServerTexts texts={[item.priceUnit, item.screenWeekName]} separator="/" />
         </div>
       </div>
     )

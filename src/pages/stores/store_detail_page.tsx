@@ -20,6 +20,7 @@ import { CustomTextField, FocusNode } from '../../widgets/custom_text_field'
 import { keepAliveWrapper } from '../../widgets/keep_alive_widget'
 import { NetworkImage } from '../../widgets/network_image'
 import { PagedList } from '../../widgets/paged_list'
+import { SERVER_TEXT } from '../../widgets/server_text'
 import { ACCENT, BLACK45, BLACK87 } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
 import { showDrawer } from '../base/navigator'
@@ -237,7 +238,7 @@ class _StoreDetailPageState
             )}
           </div>
           <div className="kv-store-head-details">
-            <div className="kv-store-card-company">{store.company}</div>
+            <div className={`kv-store-card-company ${SERVER_TEXT}`}>{store.company}</div>
             <div className="kv-store-head-count">
               <span className="kv-store-card-count-text">
                 共有：<span className="kv-red">{store.screenNumber.toString()}</span>个媒体
