@@ -2,10 +2,10 @@
 // settings page measures and empties the cache) and found again through the
 // SQLite index. A picture whose file has gone is fetched again.
 import type { SqlJsStatic } from 'sql.js'
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Config } from '../config'
 import { appDataFiles, type AppDataFiles } from '../platform/app_data'
 import { tempFiles, type DisplayFile, type TempFileTree } from '../platform/temp_files'
+import { transport } from '../platform/transport'
 import { PictureIndex } from './picture_index'
 
 /** The picture could not be fetched: the server answered, but not with a picture. */
@@ -39,29 +39,17 @@ export function fileNameFor(url: string, type: string): string {
 
 /** A plain GET of the picture (none of the API client's headers), within the client's time-outs. */
 export const fetchPicture: PictureFetcher = async (url) => {
-  if (Capacitor.isNativePlatform()) {
-    const res = await CapacitorHttp.get({
-      url,
-      responseType: 'blob',
-      connectTimeout: Config.connectTimeoutMs,
-      readTimeout: Config.receiveTimeoutMs,
-    })
-    if (res.status < 200 || res.status > 299) throw new PictureHttpError(res.status)
-    const bin = atob(String(res.data))
-    const bytes = new Uint8Array(bin.length)
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
-    const type = String(res.headers['Content-Type'] ?? res.headers['content-type'] ?? '')
-    return new Blob([bytes], { type })
-  }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), Config.connectTimeoutMs + Config.receiveTimeoutMs)
-  try {
-    const res = await fetch(url, { signal: controller.signal, credentials: 'omit' })
-    if (!res.ok) throw new PictureHttpError(res.status)
-    return await res.blob()
-  } finally {
-    clearTimeout(timer)
-  }
+  const res = await transport().send({
+    method: 'GET',
+    url,
+    headers: {},
+    connectTimeoutMs: Config.connectTimeoutMs,
+    receiveTimeoutMs: Config.receiveTimeoutMs,
+    responseType: 'blob',
+    followRedirects: true,
+  })
+  if (res.status < 200 || res.status > 299 || !res.blob) throw new PictureHttpError(res.status)
+  return res.blob
 }
 
 /** Loads sql.js and its wasm only when the first picture asks for the index. */

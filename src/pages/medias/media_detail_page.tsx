@@ -141,7 +141,6 @@ class _MediaDetailPageState
     super.componentWillUnmount()
     this.unlistenScroll?.()
     this.unlistenStretch?.()
-    this.hideLoading()
     this.presenter.dispose()
   }
 
