@@ -152,6 +152,29 @@ async function openPasswordLogin(page: Page): Promise<Locator> {
   return pwd
 }
 
+test('the password page closed during its own fade-in leaves no login page over the list', async ({ page }) => {
+  const login = await openLogin(page)
+  await expect(login.getByRole('button', { name: '账号密码登录' })).toBeVisible()
+  // Switch and close within the 200 ms fade, as a quick second tap does.
+  const closedEarly = await page.evaluate(async () => {
+    const started = Date.now()
+    const link = [...document.querySelectorAll<HTMLButtonElement>('[data-route="登录页面"] button')].find(
+      (b) => b.textContent === '账号密码登录',
+    )
+    link?.click()
+    let close: HTMLButtonElement | null = null
+    while (!close && Date.now() - started < 1000) {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      close = document.querySelector<HTMLButtonElement>('[data-route="帐号密码登录"] [aria-label="关闭"]')
+    }
+    close?.click()
+    return Date.now() - started < 200
+  })
+  test.skip(!closedEarly, 'the machine was too slow to close the page within its fade-in')
+  await expect(page.locator('[data-route="登录页面"], [data-route="帐号密码登录"]')).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
+})
+
 test('sign in with the password', async ({ page }) => {
   const pwd = await openPasswordLogin(page)
   const button = pwd.getByRole('button', { name: '登录', exact: true })
