@@ -1,4 +1,14 @@
-import { test, expect, skipAgreement, requestLog, type LoggedRequest, shot, route, toast } from './support'
+import {
+  test,
+  expect,
+  skipAgreement,
+  requestLog,
+  scriptAnswers,
+  type LoggedRequest,
+  shot,
+  route,
+  toast,
+} from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const mediaTab = (page: Page) => route(page, '首页').locator('[data-tab="1"]')
@@ -191,6 +201,23 @@ test('sign in with the password', async ({ page }) => {
   await button.click()
   await expect(route(page, '帐号密码登录')).toHaveCount(0)
   await expectSignedIn(page)
+})
+
+test('two quick taps on "登录" sign in once', async ({ page }) => {
+  // A slow sign-in, so the second tap meets the first one still under way.
+  await scriptAnswers('/account/app/login', [{ delayMs: 800 }])
+  const pwd = await openPasswordLogin(page)
+  await tick(pwd)
+  await pwd.getByPlaceholder('登录账号/手机号码').fill('13800138000')
+  await pwd.getByPlaceholder('请输入登录密码').fill('kelvra123')
+  const box = await pwd.getByRole('button', { name: '登录', exact: true }).boundingBox()
+  if (!box) throw new Error('the button is not on screen')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expectSignedIn(page)
+  expect(await sent('/account/app/login')).toHaveLength(1)
+  expect(await sent('/kelvra/app/user/checkForbidden')).toHaveLength(1)
 })
 
 test('a wrong password: the message, and the page closes', async ({ page }) => {

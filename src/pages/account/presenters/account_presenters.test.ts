@@ -281,15 +281,15 @@ describe('feedback', () => {
     expect(p.imageList).toEqual(['b', 'a', 'e'])
   })
 
-  it('"提交" shows "意见提交中", a second later "反馈成功"; text and pictures stay', () => {
+  it('"提交" shows "意见提交中", a second later "反馈成功"; text and pictures stay', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     p.setContent('打不开')
     p.addPicture('a')
-    p.submit()
+    void p.submit()
     expect(view.overlay).toEqual(['show:意见提交中'])
-    vi.advanceTimersByTime(SUBMIT_WAIT_MS - 1)
+    await vi.advanceTimersByTimeAsync(SUBMIT_WAIT_MS - 1)
     expect(view.toasts).toEqual([])
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(view.overlay).toEqual(['show:意见提交中', 'hide'])
     expect(view.toasts).toEqual(['反馈成功'])
     expect([p.content, p.imageList]).toEqual(['打不开', ['a']])

@@ -3,6 +3,7 @@ import { picturePicker } from '../../../platform/picture_picker'
 import { blobFile, HttpUtils } from '../../../utils/http_utils'
 import type { BuildContext } from '../../base/navigator_state'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { BaseView } from '../../base/base_view'
 import type { PersonInfoView } from '../views/person_info_view'
 
@@ -42,9 +43,9 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
   sex = ''
   /** The upload under way, which "保存" waits for so that it sends the new avatar. */
   private uploading: Promise<void> | undefined
-  private saving = false
+  private readonly saving = new InFlight()
   /** While the gallery or the cropper is open, another tap on "头像" opens nothing more. */
-  private picking = false
+  private readonly picking = new InFlight()
 
   constructor(deps: PersonInfoDeps = {}) {
     super()
@@ -54,17 +55,13 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
 
   /** "头像": pick from the gallery, crop, show it and upload it. */
   async changeAvatar(): Promise<void> {
-    if (this.picking) return
-    this.picking = true
-    let picture: PickedPicture | null
-    try {
+    const picture = await this.picking.run(async () => {
       const picked = await this.imagePicker.pickFromGallery()
-      if (!picked) return
+      if (!picked) return null
       const cropped = this.cropper ? await this.cropper(this.view.getContext(), picked) : undefined
-      picture = cropped ?? picked
-    } finally {
-      this.picking = false
-    }
+      return cropped ?? picked
+    })
+    if (!picture) return
     this.localPath = picture.path
     this.view.refresh()
     const upload = this.uploadImg(picture).catch(() => this.view.toast(UPLOAD_FAILED))
@@ -101,10 +98,8 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
   }
 
   /** "保存": sends avatar id, name and sex; closes the page with what it sent. */
-  async updatePersonInfo(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    try {
+  updatePersonInfo(): Promise<void> {
+    return this.saving.run(async () => {
       if (this.uploading) await this.uploading
       if (this.name === '') {
         this.view.toast('请输入您的姓名')
@@ -118,8 +113,6 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
           ['sex', this.sex],
         ]),
       )
-    } finally {
-      this.saving = false
-    }
+    })
   }
 }
