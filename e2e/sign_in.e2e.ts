@@ -107,6 +107,27 @@ test('sign in by SMS code: the code goes out by itself, six digits sign in', asy
   expect(logins.map((r) => ({ ...r.query }))).toEqual([{ loginFlag: '2', userName: '13800138000', code: '***' }])
 })
 
+test('the back key waits while "正在登录中..." shows; the sign-in then closes both login pages', async ({ page }) => {
+  await scriptAnswers('/account/app/login', [{ delayMs: 1500 }])
+  const login = await openLogin(page)
+  await typeNumber(login, '13800138000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.getByRole('button', { name: /重新发送/ })).toBeVisible()
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  const signingIn = page.locator('[data-loading="shown"]', { hasText: '正在登录中...' })
+  await expect(signingIn).toBeVisible()
+  await page.goBack()
+  await expect(codePage).toBeVisible()
+  await expect(signingIn).toBeVisible()
+  // The page bar's arrow, which the overlay lets through, waits as well.
+  await codePage.getByRole('button', { name: '返回' }).click()
+  await expect(codePage).toBeVisible()
+  await expectSignedIn(page)
+})
+
 test('a wrong code closes the code page and shows the back-end message on the number page', async ({ page }) => {
   const login = await openLogin(page)
   await typeNumber(login, '13900139000')
