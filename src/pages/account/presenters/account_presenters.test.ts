@@ -4,7 +4,14 @@ import type { PickedPicture, PicturePicker } from '../../../platform/picture_pic
 import { FAKE_TIMERS, FakeView, installClient, type TestClient } from '../../medias/test_kit'
 import { CloseAccountPresenter, FORBIDDEN_USER_PATH } from './close_account_presenter'
 import { CompanyInfoPresenter } from './company_info_presenter'
-import { PersonInfoPresenter, UPDATE_USER_PATH, UPLOAD_FAILED, type PictureCropper } from './person_info_presenter'
+import {
+  PersonInfoPresenter,
+  UNREADABLE_PICTURE,
+  UNREADABLE_TEXT,
+  UPDATE_USER_PATH,
+  UPLOAD_FAILED,
+  type PictureCropper,
+} from './person_info_presenter'
 import { MAX_CONTENT, SUBMIT_WAIT_MS, SuggestionPresenter, cutContent } from './suggestion_presenter'
 
 const UPLOAD_PATH = '/kelvra/app/person/uploadImg'
@@ -42,7 +49,7 @@ beforeEach(() => {
 
 describe('person information', () => {
   let picker: FakePicker
-  let cropped: PickedPicture | null
+  let cropped: Awaited<ReturnType<PictureCropper>>
   let p: PersonInfoPresenter
 
   beforeEach(() => {
@@ -130,6 +137,17 @@ describe('person information', () => {
     await flush()
     expect(client.transport.to(UPLOAD_PATH)[0].files[0].fileName).toBe('raw.png')
     expect(p.imgUrl).toBe('raw-id')
+  })
+
+  it('a file the cropper cannot read as a picture: the message, nothing shown or uploaded', async () => {
+    picker.next = picture('notes.txt')
+    cropped = UNREADABLE_PICTURE
+    await p.changeAvatar()
+    await flush()
+    expect(view.toasts).toEqual([UNREADABLE_TEXT])
+    expect(p.localPath).toBe('')
+    expect(p.imgUrl).toBe('old-id')
+    expect(client.transport.sent).toHaveLength(0)
   })
 
   it('a refused upload toasts its message and keeps the avatar id', async () => {

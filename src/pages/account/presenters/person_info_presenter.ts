@@ -22,11 +22,18 @@ export async function saveUserFields(view: BaseView, body: Map<string, string | 
   else view.toast(answer.msg)
 }
 
-/** Crops a picked picture; answers the cropped one, or nothing when the user left the cropper. */
+/** What the cropper answers for a file it cannot show as a picture. */
+export const UNREADABLE_PICTURE = 'unreadable'
+export const UNREADABLE_TEXT = '无法读取该图片'
+
+/**
+ * Crops a picked picture; answers the cropped one, nothing when the user left
+ * the cropper (the picture is then taken as picked), or `UNREADABLE_PICTURE`.
+ */
 export type PictureCropper = (
   context: BuildContext,
   picture: PickedPicture,
-) => Promise<PickedPicture | null | undefined>
+) => Promise<PickedPicture | typeof UNREADABLE_PICTURE | null | undefined>
 
 export interface PersonInfoDeps {
   imagePicker?: PicturePicker
@@ -59,6 +66,11 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
       const picked = await this.imagePicker.pickFromGallery()
       if (!picked) return null
       const cropped = this.cropper ? await this.cropper(this.view.getContext(), picked) : undefined
+      if (cropped === UNREADABLE_PICTURE) {
+        // Not a picture: nothing to show, and nothing the image server would take.
+        this.view.toast(UNREADABLE_TEXT)
+        return null
+      }
       return cropped ?? picked
     })
     if (!picture) return
