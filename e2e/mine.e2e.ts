@@ -268,6 +268,7 @@ test('a certified user keeps the company name and changes the job', async ({ pag
   const field = company.locator('[data-row="公司"] input')
   await expect(field).toHaveValue('星河品牌营销有限公司')
   await expect(field).toHaveAttribute('readonly', '')
+  await expect(field).toHaveCSS('color', 'rgb(158, 158, 158)')
   await expect(company.locator('[data-row="我的职务"]')).toContainText('销售总监')
   await shot(page, 'company-info')
   await company.locator('[data-row="我的职务"]').click()
