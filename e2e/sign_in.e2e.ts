@@ -1,14 +1,4 @@
-import {
-  test,
-  expect,
-  skipAgreement,
-  requestLog,
-  scriptAnswers,
-  type LoggedRequest,
-  shot,
-  route,
-  toast,
-} from './support'
+import { test, expect, skipAgreement, requestLog, type LoggedRequest, shot, route, toast } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const mediaTab = (page: Page) => route(page, '首页').locator('[data-tab="1"]')
@@ -28,6 +18,20 @@ async function openLogin(page: Page): Promise<Locator> {
   const login = route(page, '登录页面')
   await expect(login.getByRole('heading', { name: '短信验证码登录/注册' })).toBeVisible()
   return login
+}
+
+/** Holds the app's sign-in requests in the browser until the returned function lets them go on. */
+async function holdSignIns(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname === '/account/app/login',
+    async (request) => {
+      await released
+      await request.fallback()
+    },
+  )
+  return release
 }
 
 async function typeNumber(login: Locator, mobile: string): Promise<void> {
@@ -108,8 +112,8 @@ test('sign in by SMS code: the code goes out by itself, six digits sign in', asy
 })
 
 test('the back key waits while "正在登录中..." shows; the sign-in then closes both login pages', async ({ page }) => {
-  await scriptAnswers('/account/app/login', [{ delayMs: 1500 }])
   const login = await openLogin(page)
+  const release = await holdSignIns(page)
   await typeNumber(login, '13800138000')
   await tick(login)
   await login.getByRole('button', { name: '获取验证码' }).click()
@@ -125,6 +129,7 @@ test('the back key waits while "正在登录中..." shows; the sign-in then clos
   // The page bar's arrow, which the overlay lets through, waits as well.
   await codePage.getByRole('button', { name: '返回' }).click()
   await expect(codePage).toBeVisible()
+  release()
   await expectSignedIn(page)
 })
 
@@ -225,9 +230,9 @@ test('sign in with the password', async ({ page }) => {
 })
 
 test('two quick taps on "登录" sign in once', async ({ page }) => {
-  // A slow sign-in, so the second tap meets the first one still under way.
-  await scriptAnswers('/account/app/login', [{ delayMs: 800 }])
   const pwd = await openPasswordLogin(page)
+  // The sign-in stays out until both taps are in.
+  const release = await holdSignIns(page)
   await tick(pwd)
   await pwd.getByPlaceholder('登录账号/手机号码').fill('13800138000')
   await pwd.getByPlaceholder('请输入登录密码').fill('kelvra123')
@@ -236,6 +241,7 @@ test('two quick taps on "登录" sign in once', async ({ page }) => {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await page.waitForTimeout(120)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  release()
   await expectSignedIn(page)
   expect(await sent('/account/app/login')).toHaveLength(1)
   expect(await sent('/kelvra/app/user/checkForbidden')).toHaveLength(1)
@@ -280,8 +286,18 @@ test('change the password, sign in again with the new one', async ({ page }) => 
   await expect(change.getByText('密码修改成功')).toBeVisible()
   await shot(page, 'pwd-change-2')
   expect((await sent('/kelvra/app/user/updatePassword')).map((r) => r.fields.mobile)).toEqual(['13800138000'])
+  // The overlay shows for a second only: note it from inside the page, so a slow check cannot miss it.
+  await page.evaluate(() => {
+    const seen = document.createElement('meta')
+    seen.id = 'overlay-seen'
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-loading="shown"]')) return
+      document.head.append(seen)
+      observer.disconnect()
+    }).observe(document.body, { childList: true, subtree: true, attributes: true })
+  })
   await change.getByRole('button', { name: '重新登录' }).click()
-  await expect(page.locator('.kv-loading-text, .kv-loading').first()).toBeVisible()
+  await expect(page.locator('#overlay-seen')).toHaveCount(1)
   const again = route(page, '账号密码登录')
   await expect(again.getByRole('heading', { name: '帐号密码登录' })).toBeVisible()
   await expect(route(page, '忘记密码')).toHaveCount(0)
