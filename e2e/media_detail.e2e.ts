@@ -8,6 +8,7 @@ import {
   signInAtStandin,
   shot,
   route,
+  toast,
 } from './support'
 import type { Page } from '@playwright/test'
 
@@ -183,6 +184,29 @@ test('a failed detail answer shows its message and the empty record', async ({ p
   await expect(d.locator('.kv-detail-name')).toHaveText('')
   await expect(d.locator('.kv-detail-banner-blank')).toBeVisible()
   await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['0'])
+})
+
+test('back during the detail load: the late answer shows nothing over the list', async ({ page }) => {
+  await signIn(page)
+  await openMediaTab(page)
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [
+    { body: { success: false, code: 500, msg: '系统繁忙，请稍后再试', data: null }, delayMs: 3000 },
+  ])
+  const extraAnswered = page.waitForEvent('requestfinished', (r) => r.url().includes('/screen/getDetailDataExtra'))
+  await mediaTab(page).locator('.kv-media-card').first().click()
+  await expect(detail(page)).toBeVisible()
+  await expect(page.locator('[data-loading="shown"]')).toBeVisible()
+  await page.goBack()
+  await expect(detail(page)).toHaveCount(0)
+  // The overlay leaves with the page, well before the answer comes.
+  await expect(page.locator('.kv-loading')).toHaveCount(0)
+  expect(await paths('/kelvra/app/screen/getDetailDataExtra')).toEqual([])
+  // Both late answers are in and handled (two frames later): neither toasts over the list.
+  await extraAnswered
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  // Counted once, not waited for: a toast would fade on its own.
+  expect(await toast(page).count()).toBe(0)
+  await expect(mediaTab(page).locator('.kv-media-card').first()).toBeVisible()
 })
 
 test('the store button and the same-scene line open the medium’s store', async ({ page }) => {

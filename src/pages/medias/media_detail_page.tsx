@@ -131,7 +131,6 @@ class _MediaDetailPageState
   override componentWillUnmount(): void {
     super.componentWillUnmount()
     this.unlistenScroll?.()
-    this.hideLoading()
     this.presenter.dispose()
   }
 
