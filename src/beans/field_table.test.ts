@@ -4,10 +4,12 @@ import {
   CommonInfo,
   CustomClassify,
   def,
+  groups,
   int,
   list,
   LoginUserInfo,
   NoticeInfo,
+  obj,
   opt,
   parseJson,
   ReadError,
@@ -185,6 +187,22 @@ describe('records made by the engine', () => {
   it('fromJson works unbound', () => {
     const rows = [parseJson('{"id":1}'), parseJson('{"id":2}')].map(Item.fromJson)
     expect(rows.map((r) => r.id)).toEqual([1n, 2n])
+  })
+
+  it.each([
+    ['a list', () => def('items', list(Item), [new Item()])],
+    ['a record', () => def('item', obj(Item), new Item())],
+    ['a map', () => def('groups', groups(Item), new Map())],
+  ])('refuses %s as a default, which every record would share', (_, define) => {
+    expect(define).toThrow('one object for every record')
+  })
+
+  it.each([
+    ['a text', () => def('name', text, '?'), '?'],
+    ['an integer', () => def('size', int, 10n), 10n],
+  ])('takes %s as a default', (_, define, value) => {
+    const Rec = record('Rec', [define()])
+    expect([new Rec(), Rec.fromJson(parseJson('{}'))].map((r) => Object.values(r))).toEqual([[value], [value]])
   })
 
   it('refuses a table naming a key twice or a read order that misses a key', () => {

@@ -4,11 +4,13 @@
  *
  * A table is a list of fields, in the order the reader reads them and the writer writes them:
  *   req(key, kind)            missing or null fails the reading
- *   def(key, kind, dflt?)     missing or null gives the default (kind's zero: "", 0n, false, [], new Map)
+ *   def(key, kind, dflt?)     missing or null gives the default (kind's zero: "", 0n, false, [], new Map);
+ *                             `dflt` is a plain value, never an object
  *   opt(key, kind)            missing or null leaves the field absent (undefined)
  *   drop(key, kind)           read and kind-tested, then discarded (no field, not written)
  * Field options: `init` (constructor start value when it differs from the reader's outcome),
- * `noWrite` (kept and shown, never written), `secret` (shown as "***" in the debug text).
+ * `noWrite` (kept and shown, never written). A field whose key is in `SECRET_KEYS` shows as "***"
+ * in the debug text.
  *
  * Kinds: `int` (bigint; lexeme without fraction/exponent, within 64 bits), `real` (number; any
  * number), `text`, `flag` (true/false only), `obj(Rec)` (nested record), `list(Rec)` (array whose
@@ -232,6 +234,20 @@ export function groups<T extends Writable>(rec: Readable<T>): Kind<Map<string, T
 // ---------------------------------------------------------------------------------------------
 // Fields
 
+/**
+ * The keys whose values are secrets (passwords, the SMS code, tokens). Debug texts show their
+ * values as "***": the records' own fields, and any untyped JSON an envelope carries.
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'password',
+  'code',
+  'sesskey',
+  'validCode',
+  'accessToken',
+  'refreshToken',
+  'token',
+])
+
 export type Mode = 'req' | 'def' | 'opt' | 'drop'
 
 export interface Field<K extends string = string, T = unknown, M extends Mode = Mode> {
@@ -243,21 +259,25 @@ export interface Field<K extends string = string, T = unknown, M extends Mode = 
   /** Constructor start value when not given (else `dflt`, else absent for `opt`, else the kind's zero). */
   readonly init?: () => T
   readonly noWrite?: boolean
-  readonly secret?: boolean
 }
 
 export interface FieldOpts<T> {
   init?: () => T
   noWrite?: boolean
-  secret?: boolean
 }
 
 export function req<K extends string, T>(key: K, kind: Kind<T>, o: FieldOpts<T> = {}): Field<K, T, 'req'> {
   return { key, kind, mode: 'req', ...o }
 }
 
-/** A defaulted key; `dflt` is a plain value (scalars) — lists and maps default to a fresh empty one. */
+/**
+ * A defaulted key; `dflt` is a plain value (a text, number, bigint or flag). Lists, maps and
+ * records default to a fresh empty one each; an object given as `dflt` would be one object for
+ * every record, so one record's change would show in all of them, and is refused.
+ */
 export function def<K extends string, T>(key: K, kind: Kind<T>, dflt?: T, o: FieldOpts<T> = {}): Field<K, T, 'def'> {
+  if ((typeof dflt === 'object' && dflt !== null) || typeof dflt === 'function')
+    throw new Error(`${key}: an object default would be one object for every record; leave it to the kind`)
   const d = dflt === undefined ? kind.zero : () => dflt
   return { key, kind, mode: 'def', dflt: d, ...o }
 }
@@ -365,7 +385,7 @@ export function record<const L extends readonly Field[]>(
       const parts: string[] = []
       for (const f of kept) {
         const x = self[f.key]
-        const shown = x === undefined || x === null ? 'null' : f.secret ? '***' : f.kind.text(x as never)
+        const shown = x === undefined || x === null ? 'null' : SECRET_KEYS.has(f.key) ? '***' : f.kind.text(x as never)
         parts.push(`${f.key}: ${shown}`)
       }
       const standard = `${name}{${open}${parts.join(', ')}}`

@@ -91,6 +91,24 @@ describe('strings', () => {
   })
 })
 
+describe('strings with many escapes', () => {
+  const heavy = '\\u4e2d\\u6587 \\"quoted\\" \\\\ \\/ \\n\\t '.repeat(400)
+  it.each([
+    ['a long run of escapes', heavy],
+    ['escapes at both ends', '\\n' + 'x'.repeat(50) + '\\u00e9'],
+    ['raw Chinese between escapes', '中文\\n'.repeat(1000) + '尾'],
+    ['upper-case hex and pairs', '\\uD83D\\uDE00\\u00C9'.repeat(300)],
+    ['lone halves stay as they are', '\\ud800x\\udc00\\ud83d'],
+    ['a raw lone half after an escape', '\\n\ud800'],
+    ['a very long string', ('数据\\u0041'.repeat(1000) + 'z').repeat(40)],
+  ])('%s read as the platform reads them', (_, body) => {
+    const text = `{"a":"${body}","b":"plain"}`
+    const read = parseJson(text) as JObject
+    expect(read.get('a')).toBe((JSON.parse(text) as { a: string }).a)
+    expect(read.get('b')).toBe('plain')
+  })
+})
+
 describe('malformed text is rejected with its position', () => {
   it.each([
     ['', 0, 'unexpected end of text, expected a value'],
@@ -117,6 +135,13 @@ describe('malformed text is rejected with its position', () => {
     ['NaN', 0, 'expected a value'],
     ['1 2', 2, 'after the end of the value'],
     ['\ufeff{}', 0, 'expected a value'],
+    // Faults met after a long run of escapes are found at their place too.
+    [`"${'\\n'.repeat(50)}\\x"`, 101, 'invalid escape'],
+    [`"${'\\n'.repeat(50)}\\u12"`, 101, 'invalid \\u escape'],
+    [`"${'\\n'.repeat(50)}\n"`, 101, 'control character'],
+    [`"${'\\n'.repeat(50)}`, 0, 'unterminated string'],
+    [`"${'\\n'.repeat(50)}\\`, 0, 'unterminated string'],
+    [`"\\n\n${'a'.repeat(10)}`, 3, 'control character'],
   ])('%j fails at %i', (text, position, message) => {
     let error: unknown
     try {
@@ -166,6 +191,18 @@ describe('writer', () => {
     ['a symbol', Symbol('x')],
   ])('refuses %s', (_name, value) => {
     expect(() => stringifyJson({ v: value as never })).toThrow(JsonWriteError)
+  })
+
+  it.each([[{ '2000': 'A', '1000': 'B' }], [{ name: 'x', '0': 'y' }], [{ list: [{ '4294967294': true }] }]])(
+    'refuses a plain object with integer-like keys, whose order JavaScript has changed: %j',
+    (value) => {
+      expect(() => stringifyJson(value)).toThrow(/integer-like key .* use a Map/)
+    },
+  )
+
+  it('writes keys that only look like numbers in the order given', () => {
+    const value = { b: 1, '4294967295': 2, '01': 3, '-1': 4, '1.5': 5, a: 6 }
+    expect(stringifyJson(value)).toBe('{"b":1,"4294967295":2,"01":3,"-1":4,"1.5":5,"a":6}')
   })
 
   it('refuses a cycle instead of overflowing', () => {

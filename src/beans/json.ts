@@ -14,8 +14,9 @@
  *   - compact (no blanks), keys in Map/insertion order, non-ASCII (Chinese) written as it is;
  *   - accepts `Json` plus the conveniences of `JsonOut`: `bigint` (written as digits), `number`
  *     (written as JS writes it; non-finite throws `JsonWriteError`), `undefined` (null), plain objects
- *     (insertion order — use a Map where keys may look like numbers), and anything with a `toJson()`
- *     method (every record), which is called and its result written.
+ *     (insertion order; one with an integer-like key such as "1000" throws `JsonWriteError`, since
+ *     JavaScript has already moved such keys to the front in numeric order — use a Map there), and
+ *     anything with a `toJson()` method (every record), which is called and its result written.
  *
  * Helpers
  *   - `fromPlain(x)`: turns a TS literal (numbers, bigints, plain objects, arrays) into `Json`, for
@@ -143,6 +144,48 @@ const enum C {
   LowerE = 101,
   LBrace = 123,
   RBrace = 125,
+}
+
+/** The value of a hex digit's character code, or -1 (which, shifted and or-ed with the others, stays negative). */
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48
+  const lower = c | 32
+  if (lower >= 97 && lower <= 102) return lower - 87
+  return -1
+}
+
+/** A buffer of code units for decoding strings, reused up to a size; longer strings get their own. */
+const SHARED_UNITS = 1 << 16
+let unitBuffer = new Uint16Array(1024)
+
+function codeUnits(atLeast: number): Uint16Array {
+  if (atLeast > SHARED_UNITS) return new Uint16Array(atLeast)
+  if (unitBuffer.length < atLeast) unitBuffer = new Uint16Array(Math.min(SHARED_UNITS, atLeast * 2))
+  return unitBuffer
+}
+
+/** A buffer twice the size of a full one, holding what it held. */
+function moreUnits(full: Uint16Array): Uint16Array {
+  const more = new Uint16Array(full.length * 2)
+  more.set(full)
+  if (more.length <= SHARED_UNITS) unitBuffer = more
+  return more
+}
+
+// Uint16Array holds code units in the machine's byte order.
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+const utf16 = typeof TextDecoder === 'function' ? new TextDecoder(LITTLE_ENDIAN ? 'utf-16le' : 'utf-16be') : null
+
+/**
+ * The first `n` code units as a string. The UTF-16 decoder is the quick way
+ * for long strings, but it would replace lone surrogate halves, which must
+ * stay as they are; those strings are built from the units directly.
+ */
+function unitsToString(units: Uint16Array, n: number, surrogates: boolean): string {
+  if (n > 64 && !surrogates && utf16) return utf16.decode(units.subarray(0, n))
+  let out = ''
+  for (let i = 0; i < n; i += 4096) out += String.fromCharCode(...units.subarray(i, Math.min(n, i + 4096)))
+  return out
 }
 
 class Parser {
@@ -296,62 +339,77 @@ class Parser {
       if (c === C.Backslash || c < 32 || p >= t.length) break
       p++
     }
-    let out = t.slice(start, p)
+    return this.escapedString(start, p)
+  }
+
+  /**
+   * The rest of a string from `p`, its first escape or control character:
+   * decoded into UTF-16 code units in one pass, then made into one string at
+   * the end (appending piece by piece is many times slower on escape-heavy
+   * text). Faults are reported where the character-by-character reading
+   * would meet them.
+   */
+  private escapedString(start: number, p: number): string {
+    const t = this.text
+    const len = t.length
+    let units = codeUnits(p - start + 256)
+    let n = 0
+    for (let i = start; i < p; i++) units[n++] = t.charCodeAt(i)
+    let surrogates = false
     for (;;) {
-      if (p >= t.length) this.fail('unterminated string', start - 1)
+      if (n === units.length) units = moreUnits(units)
+      if (p >= len) this.fail('unterminated string', start - 1)
       const c = t.charCodeAt(p)
       if (c === C.Quote) {
         this.pos = p + 1
-        return out
+        return unitsToString(units, n, surrogates)
       }
-      if (c < 32) this.fail('control character in string', p)
       if (c !== C.Backslash) {
-        // Copy the run up to the next special character at once.
-        let q = p + 1
-        for (;;) {
-          const d = t.charCodeAt(q)
-          if (d === C.Quote || d === C.Backslash || d < 32 || q >= t.length) break
-          q++
-        }
-        out += t.slice(p, q)
-        p = q
+        if (c < 32) this.fail('control character in string', p)
+        if (c >= 0xd800 && c <= 0xdfff) surrogates = true
+        units[n++] = c
+        p++
         continue
       }
       const e = t.charCodeAt(p + 1)
       switch (e) {
         case C.Quote:
-          out += '"'
+          units[n++] = C.Quote
           break
         case C.Backslash:
-          out += '\\'
+          units[n++] = C.Backslash
           break
-        case 47:
-          out += '/'
+        case 47: // /
+          units[n++] = 47
           break
-        case 98:
-          out += '\b'
+        case 98: // b
+          units[n++] = 8
           break
-        case 102:
-          out += '\f'
+        case 102: // f
+          units[n++] = 12
           break
-        case 110:
-          out += '\n'
+        case 110: // n
+          units[n++] = C.Lf
           break
-        case 114:
-          out += '\r'
+        case 114: // r
+          units[n++] = C.Cr
           break
-        case 116:
-          out += '\t'
+        case 116: // t
+          units[n++] = C.Tab
           break
         case 117: {
-          const hex = t.slice(p + 2, p + 6)
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('invalid \\u escape', p)
-          out += String.fromCharCode(parseInt(hex, 16))
+          // u: exactly four hex digits
+          const h = (hexDigit(t.charCodeAt(p + 2)) << 12) | (hexDigit(t.charCodeAt(p + 3)) << 8)
+          const l = (hexDigit(t.charCodeAt(p + 4)) << 4) | hexDigit(t.charCodeAt(p + 5))
+          const unit = h | l
+          if (unit < 0) this.fail('invalid \\u escape', p)
+          if (unit >= 0xd800 && unit <= 0xdfff) surrogates = true
+          units[n++] = unit
           p += 4
           break
         }
         default:
-          if (p + 1 >= t.length) this.fail('unterminated string', start - 1)
+          if (p + 1 >= len) this.fail('unterminated string', start - 1)
           this.fail('invalid escape', p)
       }
       p += 2
@@ -452,6 +510,16 @@ function quote(s: string): string {
   return out + s.slice(from) + '"'
 }
 
+/**
+ * Whether JavaScript lists `key` before an object's other keys, in numeric
+ * order, whatever order the object was written in: the array indices 0 to 2^32 - 2.
+ */
+function isArrayIndex(key: string): boolean {
+  const c = key.charCodeAt(0)
+  if (!(c >= 48 && c <= 57)) return false
+  return /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295
+}
+
 function write(v: JsonOut, out: string[], depth: number): void {
   if (depth > MAX_DEPTH) throw new JsonWriteError('value nested too deeply (or cyclic)')
   if (v === null || v === undefined) {
@@ -515,6 +583,8 @@ function write(v: JsonOut, out: string[], depth: number): void {
   out.push('{')
   let first = true
   for (const k of Object.keys(v)) {
+    if (isArrayIndex(k))
+      throw new JsonWriteError(`integer-like key "${k}" of a plain object is out of its order: use a Map`)
     if (!first) out.push(',')
     first = false
     out.push(quote(k), ':')

@@ -3,11 +3,12 @@
  * opened: a media card the media's detail page, a store row (or a card's
  * "进店>") the store's detail page. Tests give their own.
  */
-import { lazy, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
+import { lazyPage } from '../base/lazy_page'
 import type { ScreenInfo, StoreInfo } from '../../beans/index'
 
-const MediaDetailPage = lazy(() => import('../medias/media_detail_page').then((m) => ({ default: m.MediaDetailPage })))
-const StoreDetailPage = lazy(() => import('../stores/store_detail_page').then((m) => ({ default: m.StoreDetailPage })))
+const MediaDetailPage = lazyPage(() => import('../medias/media_detail_page').then((m) => m.MediaDetailPage))
+const StoreDetailPage = lazyPage(() => import('../stores/store_detail_page').then((m) => m.StoreDetailPage))
 
 export interface ListRoutes {
   mediaDetail?: (screenInfo: ScreenInfo) => ReactNode

@@ -3,15 +3,13 @@
  * page that is not part of the app yet is left out, and the tap that would
  * open it does nothing.
  */
-import { lazy } from 'react'
+import { lazyPage } from '../base/lazy_page'
 import type { MineRoutes } from './presenters/mine_presenter'
 
-const LoginPhoneAuthPage = lazy(() =>
-  import('../auth/login_phone_auth_page').then((m) => ({ default: m.LoginPhoneAuthPage })),
-)
-const CollectionPage = lazy(() => import('./collection_page').then((m) => ({ default: m.CollectionPage })))
-const HistoryPage = lazy(() => import('./history_page').then((m) => ({ default: m.HistoryPage })))
-const MineSettingPage = lazy(() => import('./mine_setting_page').then((m) => ({ default: m.MineSettingPage })))
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const CollectionPage = lazyPage(() => import('./collection_page').then((m) => m.CollectionPage))
+const HistoryPage = lazyPage(() => import('./history_page').then((m) => m.HistoryPage))
+const MineSettingPage = lazyPage(() => import('./mine_setting_page').then((m) => m.MineSettingPage))
 
 export const mineRoutes: MineRoutes = {
   login: () => <LoginPhoneAuthPage />,
