@@ -50,15 +50,15 @@ try {
       for (const item of items.slice(0, 6))
         if (item.node?.snippet) console.log(`    ${item.node.snippet.slice(0, 110)}`)
     }
+    // LIGHTHOUSE_DETAILS=1 adds what holds the largest paint back: its element and phases, the long tasks, the requests.
     if (process.env.LIGHTHOUSE_DETAILS) {
-      for (const id of [
-        'largest-contentful-paint-element',
-        'lcp-lazy-loaded',
-        'long-tasks',
-        'bootup-time',
-        'network-requests',
-      ]) {
-        console.log(id, JSON.stringify(audits[id]?.details).slice(0, 3000))
+      for (const id of ['largest-contentful-paint-element', 'long-tasks']) {
+        console.log(id, JSON.stringify(audits[id]?.details).slice(0, 2000))
+      }
+      const requests = (audits['network-requests']?.details as { items?: Record<string, unknown>[] } | undefined)?.items
+      for (const r of requests ?? []) {
+        const at = (key: string) => Math.round(Number(r[key]))
+        console.log(`  ${at('networkRequestTime')}–${at('networkEndTime')} ms ${String(r.url).slice(-60)}`)
       }
     }
   }
