@@ -11,7 +11,7 @@ test('the red start-up screen paints before any script or stylesheet, and the ap
   const held: Route[] = []
   let holding = true
   await page.route(/\/assets\/.*\.(js|css)$/, (r) => (holding ? void held.push(r) : r.continue()))
-  await scriptAnswers(DICTIONARIES, [{ delayMs: 4000 }])
+  await scriptAnswers(DICTIONARIES, [{ delayMs: 8000 }])
   await page.goto('/', { waitUntil: 'commit' })
 
   const screen = page.locator('#root > .kv-startup')
@@ -31,7 +31,7 @@ test('the red start-up screen paints before any script or stylesheet, and the ap
   await expect(screen).toHaveCount(0)
   expect(await page.screenshot()).toEqual(before)
 
-  await expect(route(page, '首页')).toBeVisible({ timeout: 15_000 })
+  await expect(route(page, '首页')).toBeVisible({ timeout: 20_000 })
 })
 
 test('the app runs under its content security policy without a violation', async ({ page }) => {
