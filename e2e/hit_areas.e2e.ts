@@ -290,6 +290,15 @@ test.describe('touch', () => {
   for (const [name, open] of screens) {
     test(`${name}: every control takes taps over 44×44 px and shows when it is pressed`, async ({ page }) => {
       const layer = await open(page)
+      // Measured once the screen stands still in its place (transitions done).
+      await expect
+        .poll(() =>
+          layer.evaluate((el) => {
+            const r = el.getBoundingClientRect()
+            return [Math.round(r.left), Math.round(r.top), getComputedStyle(el).opacity]
+          }),
+        )
+        .toEqual([0, 0, '1'])
       expect(await undersized(layer)).toEqual([])
       expect(await withoutPressedLook(page, layer)).toEqual([])
     })
