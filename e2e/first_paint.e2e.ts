@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test'
-import { test, expect, route, scriptAnswers, skipAgreement } from './support'
+import { test, expect, indexFileStored, route, scriptAnswers, skipAgreement } from './support'
 
 const DICTIONARIES = '/kelvra/app/store/screen/searchCondition'
 
@@ -50,7 +50,9 @@ test('the app runs under its content security policy without a violation', async
     await page.locator('.kv-tabbar').getByText(tab, { exact: true }).click()
   }
   await expect(route(page, '首页').locator('.kv-home-grid')).toBeVisible()
-  // The picture cache has opened its SQLite engine (WebAssembly) by the time a picture shows from a Blob URL.
+  // A fresh picture shows from its downloaded bytes (a Blob URL); the picture
+  // index's SQLite engine (WebAssembly) starts in its worker and writes the index.
   await expect(route(page, '首页').locator('img[src^="blob:"]').first()).toBeVisible()
+  await expect.poll(() => indexFileStored(page), { timeout: 15_000 }).toBe(true)
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([])
 })

@@ -1,4 +1,4 @@
-import { test, expect, requestLog, skipAgreement } from './support'
+import { test, expect, indexFileStored, requestLog, skipAgreement } from './support'
 import type { Page } from '@playwright/test'
 
 const LED = '/zimg/media-led-1'
@@ -65,4 +65,25 @@ test('on a fresh install every home picture is fetched once, and after a reload 
   await page.reload()
   expect(await allShown()).toEqual(pictures)
   expect(zimg).toEqual([])
+})
+
+test('the picture index’s engine loads after the home tab’s pictures, in its worker, and keeps the index', async ({
+  page,
+}) => {
+  await skipAgreement(page)
+  const order: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.startsWith('/zimg/')) order.push('picture')
+    else if (path.endsWith('.wasm')) order.push('engine')
+  })
+  page.on('worker', (worker) => order.push(`worker ${new URL(worker.url()).pathname.split('/').pop()}`))
+  await page.goto('/')
+  await expect(
+    page.locator('[data-route="首页"] [data-tab="0"] [data-picture*="/zimg/"][data-state="shown"]'),
+  ).toHaveCount(11)
+  await expect.poll(() => indexFileStored(page), { timeout: 15_000 }).toBe(true)
+  const engine = order.indexOf('engine')
+  expect(engine).toBeGreaterThan(order.lastIndexOf('picture'))
+  expect(order.slice(0, engine).some((e) => e.startsWith('worker picture_index_worker'))).toBe(true)
 })

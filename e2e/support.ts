@@ -134,3 +134,24 @@ export const test = base.extend<{ freshStandin: void }, { workerStandin: void }>
   ],
 })
 export { expect }
+
+/** Whether the picture index's database file is in the app's data (the browser keeps it in IndexedDB). */
+export async function indexFileStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('Disc')
+        open.onerror = () => resolve(false)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(false)
+          const get = db
+            .transaction('FileStorage', 'readonly')
+            .objectStore('FileStorage')
+            .get('/DATA/picture_index.sqlite')
+          get.onerror = () => resolve(false)
+          get.onsuccess = () => resolve(get.result !== undefined)
+        }
+      }),
+  )
+}

@@ -77,7 +77,7 @@ describe('contentSecurityPolicy', () => {
 
   it.each([
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['script-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https://img.example.com']],
     [
       'connect-src',

@@ -38,8 +38,9 @@ export function refusedAddresses(addresses: Addresses): string[] {
 }
 
 /**
- * The page's policy: scripts only from the app itself (the SQLite engine is
- * WebAssembly, hence 'wasm-unsafe-eval'); requests to the app, the back-end,
+ * The page's policy: scripts only from the app itself (the SQLite engine's
+ * WebAssembly runs in the picture index's worker, which this page's policy
+ * does not govern); requests to the app, the back-end,
  * the image server and the IP echo, and reads of picked pictures (Blob URLs);
  * pictures from the app, the image server, and the cache's Blob and data URLs. Styles may be inline: the component
  * library and the cropper write style attributes and elements, and the
@@ -50,7 +51,7 @@ export function contentSecurityPolicy(addresses: Addresses): string {
   const unique = (list: string[]) => [...new Set(list)].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', origin(addresses.imageBaseUrl)])}`,
     `connect-src ${unique(["'self'", 'blob:', ...[addresses.apiBaseUrl, addresses.imageBaseUrl, addresses.ipEchoUrl].map(origin)])}`,

@@ -40,6 +40,12 @@ export interface TempFileTree {
   open(path: string): Promise<DisplayFile | null>
 }
 
+/** Shows picture bytes that have no file (yet): an object URL, freed on release. */
+export function showBytes(data: Blob): DisplayFile {
+  const url = URL.createObjectURL(data)
+  return { url, release: () => URL.revokeObjectURL(url) }
+}
+
 function join(dir: string, name: string): string {
   return dir === '' ? name : `${dir}/${name}`
 }
@@ -137,9 +143,7 @@ export class CapacitorTempFileTree implements TempFileTree {
       return { url: Capacitor.convertFileSrc(uri), release: () => {} }
     }
     const { data } = await Filesystem.readFile({ path, directory: this.directory })
-    const blob = data instanceof Blob ? data : base64ToBlob(data)
-    const url = URL.createObjectURL(blob)
-    return { url, release: () => URL.revokeObjectURL(url) }
+    return showBytes(data instanceof Blob ? data : base64ToBlob(data))
   }
 }
 

@@ -1,13 +1,15 @@
 // Downloaded pictures are kept as files in the temporary directory (where the
 // settings page measures and empties the cache) and found again through the
-// SQLite index. A picture whose file has gone is fetched again.
-import type { SqlJsStatic } from 'sql.js'
+// SQLite index. A picture whose file has gone is fetched again. A fresh
+// download is shown from its bytes at once; its file is written meanwhile.
 import { Config } from '../config'
 import { appDataFiles, LocalStorageNote, type AppDataFiles, type QuickNote } from '../platform/app_data'
-import { tempFiles, type DisplayFile, type TempFileTree } from '../platform/temp_files'
+import { showBytes, tempFiles, type DisplayFile, type TempFileTree } from '../platform/temp_files'
 import { transport } from '../platform/transport'
 import { AppLifecycle } from '../widgets/app_lifecycle'
-import { PictureIndex, type IndexRow } from './picture_index'
+import { firstScreen } from './first_screen'
+import { PictureIndex, type IndexDatabase, type IndexRow } from './picture_index'
+import { workerDatabase } from './picture_index_remote'
 
 /** The picture could not be fetched: the server answered, but not with a picture. */
 export class PictureHttpError extends Error {
@@ -53,25 +55,31 @@ export const fetchPicture: PictureFetcher = async (url) => {
   return res.blob
 }
 
-/** Loads sql.js and its wasm when first asked: during the start-up pause, or by the first picture. */
-async function loadEngine(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm-browser.wasm?url'),
-  ])
-  return initSqlJs({ locateFile: () => wasmUrl })
+/** The index's database in a worker of its own, started when first asked for (see `PictureCache.preload`). */
+async function openDatabase(): Promise<IndexDatabase> {
+  return workerDatabase(new Worker(new URL('./picture_index_worker.ts', import.meta.url)))
 }
 
 export interface PictureCacheDeps {
   files: TempFileTree
   data: AppDataFiles
   fetch: PictureFetcher
-  engine: () => Promise<SqlJsStatic>
+  /** The SQLite database behind the index (its engine loads when it is first asked for). */
+  database: () => Promise<IndexDatabase>
   now: () => number
   /** Keeps the index's last changes when the app is hidden (none unless given). */
   note?: QuickNote
   /** Calls `listener` whenever the app is hidden (it may be closed after that without a word). */
   onHide?: (listener: () => void) => void
+  /**
+   * Settles when the engine may load although no stored picture needs it yet
+   * (at once unless given); the first screen's pictures come first.
+   */
+  later?: () => Promise<void>
+  /** Counts a picture under way for the first screen (nothing unless given). */
+  track?: <T>(work: Promise<T>) => Promise<T>
+  /** Shows bytes that have no file yet (an object URL unless given). */
+  show?: (data: Blob) => DisplayFile
 }
 
 /** Where the downloaded pictures lie in the temporary directory. */
@@ -99,10 +107,25 @@ export class PictureCache {
   private ready: PictureIndex | undefined
   /** The names of the picture files already on disk, read once while the index is still opening. */
   private stored: Promise<Set<string>> | undefined
-  /** Downloads under way, so a picture shown twice at once is fetched once. */
-  private readonly downloads = new Map<string, Promise<string>>()
+  /** Downloads under way, by URL: their bytes until the file is written, so a picture is fetched once. */
+  private readonly downloads = new Map<string, Promise<Blob>>()
+  /** The files written in this run, by URL: found again without the index (which may not be open yet). */
+  private readonly written = new Map<string, string>()
+  /** Files being written and recorded for downloads already on show. */
+  private readonly keeping = new Set<Promise<void>>()
+  /** Rows of written files waiting for the index to open, by URL. */
+  private readonly unindexed = new Map<string, IndexRow>()
+  /** The index as it will open once the engine may load (see `preload`). */
+  private waiting: Promise<PictureIndex> | undefined
 
-  constructor(private readonly deps: PictureCacheDeps) {}
+  constructor(private readonly deps: PictureCacheDeps) {
+    // Hidden before the index could open: the rows waiting for it go into its note.
+    deps.onHide?.(() => {
+      if (this.ready || !deps.note) return
+      PictureIndex.noteRows(deps.note, [...this.unindexed.values()])
+      this.unindexed.clear()
+    })
+  }
 
   static getInstance(): PictureCache {
     if (!PictureCache.instance)
@@ -110,10 +133,12 @@ export class PictureCache {
         files: tempFiles(),
         data: appDataFiles(),
         fetch: fetchPicture,
-        engine: loadEngine,
+        database: openDatabase,
         now: () => Date.now(),
         note: new LocalStorageNote('picture_index_note'),
         onHide: onAppHidden,
+        later: () => firstScreen().whenComplete(),
+        track: (work) => firstScreen().track(work),
       })
     return PictureCache.instance
   }
@@ -122,12 +147,17 @@ export class PictureCache {
     PictureCache.instance = cache
   }
 
-  /** Starts opening the index (and loading its engine) before the first picture asks for it. */
+  /**
+   * Called during the start-up pause: lists the pictures on disk and, when
+   * there are some, opens the index (loading its engine) so that they are
+   * found as soon as they are asked for. With none on disk the index has
+   * nothing to find yet: the engine then loads once the first screen is
+   * complete, and the pictures downloaded meanwhile are recorded then.
+   */
   preload(): void {
-    Promise.resolve()
-      .then(() => {
-        void this.storedStems()
-        return this.openIndex()
+    this.storedStems()
+      .then((stems) => {
+        return stems.size > 0 ? this.openIndex() : this.openLater()
       })
       .catch(() => {
         // The first picture tries again.
@@ -138,8 +168,13 @@ export class PictureCache {
   openIndex(): Promise<PictureIndex> {
     if (!this.index) {
       const opening = this.deps
-        .engine()
-        .then((engine) => PictureIndex.open(engine, this.deps.data, this.deps.note))
+        .database()
+        .then((db) =>
+          PictureIndex.open(db, this.deps.data, this.deps.note).catch((error: unknown) => {
+            db.close()
+            throw error
+          }),
+        )
         .then((index) => {
           this.ready = index
           this.deps.onHide?.(() => index.stash())
@@ -153,13 +188,40 @@ export class PictureCache {
     return this.index
   }
 
+  /** Opens the index once the engine may load (see `preload`). */
+  private openLater(): Promise<PictureIndex> {
+    if (this.index) return this.index
+    if (!this.waiting) {
+      const waiting = (this.deps.later?.() ?? Promise.resolve()).then(() => this.openIndex())
+      this.waiting = waiting
+      waiting.catch(() => {
+        // The next picture recorded tries again.
+        if (this.waiting === waiting) this.waiting = undefined
+      })
+    }
+    return this.waiting
+  }
+
   /**
    * Opens the picture at `url` for display, from the cache when its file is
-   * still there, otherwise downloading it first. Fails when it cannot be had.
+   * still there, otherwise downloading it. Fails when it cannot be had.
    * While the index is still opening, a picture with no file on disk cannot be
    * in the cache, so it is downloaded at once instead of waiting for the engine.
    */
-  async open(url: string): Promise<DisplayFile> {
+  open(url: string): Promise<DisplayFile> {
+    const opening = this.openNow(url)
+    return this.deps.track ? this.deps.track(opening) : opening
+  }
+
+  private async openNow(url: string): Promise<DisplayFile> {
+    const running = this.downloads.get(url)
+    if (running) return this.show(await running)
+    const path = this.written.get(url)
+    if (path !== undefined) {
+      const file = await this.deps.files.open(path)
+      if (file) return file
+      this.written.delete(url)
+    }
     const index = this.ready ?? (await this.indexFor(url))
     if (index) {
       const row = index.lookup(url)
@@ -169,21 +231,18 @@ export class PictureCache {
         index.remove(url)
       }
     }
-    const path = await this.download(url)
-    const file = await this.deps.files.open(path)
-    if (!file) throw new Error('the downloaded picture is gone')
-    return file
+    return this.show(await this.download(url))
+  }
+
+  private show(data: Blob): DisplayFile {
+    return (this.deps.show ?? showBytes)(data)
   }
 
   /** The index when the picture may be in it; undefined when it has no file on disk yet. */
   private async indexFor(url: string): Promise<PictureIndex | undefined> {
-    const opening = this.openIndex()
     const stems = await this.storedStems()
     if (this.ready) return this.ready
-    if (stems.has(stemOf(fileNameFor(url, '')))) return opening
-    opening.catch(() => {
-      // Tried again when the picture is recorded.
-    })
+    if (stems.has(stemOf(fileNameFor(url, '')))) return this.openIndex()
     return undefined
   }
 
@@ -202,29 +261,54 @@ export class PictureCache {
     return this.stored
   }
 
-  private download(url: string): Promise<string> {
+  /** Fetches the picture; its file is written and recorded afterwards, while it is already on show. */
+  private download(url: string): Promise<Blob> {
     let running = this.downloads.get(url)
     if (!running) {
-      running = (async () => {
-        const blob = await this.deps.fetch(url)
-        const path = await this.deps.files.write(fileNameFor(url, blob.type), blob)
-        this.record({ url, path, size: blob.size, savedAt: this.deps.now() })
-        return path
-      })().finally(() => this.downloads.delete(url))
-      this.downloads.set(url, running)
+      const fetching = this.deps.fetch(url)
+      running = fetching
+      this.downloads.set(url, fetching)
+      const done = () => {
+        if (this.downloads.get(url) === fetching) this.downloads.delete(url)
+      }
+      const keep = fetching
+        .then(async (blob) => {
+          const path = await this.deps.files.write(fileNameFor(url, blob.type), blob)
+          // From here on the file serves the picture.
+          this.written.set(url, path)
+          done()
+          await this.record({ url, path, size: blob.size, savedAt: this.deps.now() })
+        })
+        .catch(() => {
+          // Not kept this time: the next showing fetches it again.
+        })
+        .finally(() => {
+          done()
+          this.keeping.delete(keep)
+        })
+      this.keeping.add(keep)
     }
     return running
   }
 
+  /** Settles once the pictures downloaded so far are written and recorded (or have failed to be). */
+  async kept(): Promise<void> {
+    while (this.keeping.size > 0) await Promise.all(this.keeping)
+  }
+
   /** Puts a downloaded picture into the index, now or once the index has opened. */
-  private record(row: IndexRow): void {
+  private async record(row: IndexRow): Promise<void> {
     void this.storedStems().then((stems) => stems.add(stemOf(row.path)))
     if (this.ready) return this.ready.put(row)
-    this.openIndex().then(
-      (index) => index.put(row),
-      () => {
-        // Without an index the picture is fetched again next time.
-      },
-    )
+    this.unindexed.set(row.url, row)
+    try {
+      const index = await this.openLater()
+      // Rows noted while the app was hidden are in the index already.
+      if (this.unindexed.get(row.url) === row) index.put(row)
+    } catch {
+      // Without an index the picture is fetched again next time.
+    } finally {
+      if (this.unindexed.get(row.url) === row) this.unindexed.delete(row.url)
+    }
   }
 }

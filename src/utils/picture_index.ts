@@ -1,9 +1,9 @@
-// The picture cache's index: one SQLite table (sql.js) mapping a picture's URL
-// to the file that holds it in the temporary directory. The database lives in
-// the app's data directory, outside the temporary directory.
-import type { Database, SqlJsStatic } from 'sql.js'
+// The picture cache's index: one SQLite table mapping a picture's URL to the
+// file that holds it in the temporary directory. The database file lives in the
+// app's data directory, outside the temporary directory; the database itself
+// runs in a worker, and lookups are answered from a copy of its rows kept here.
 import { MemoryNote, type AppDataFiles, type QuickNote } from '../platform/app_data'
-import { isNum, parseJson, stringifyJson, type Json } from '../beans/json'
+import { isNum, parseJson, stringifyJson, type Json, type JsonOut } from '../beans/json'
 
 export const INDEX_FILE = 'picture_index.sqlite'
 
@@ -14,12 +14,20 @@ export interface IndexRow {
   savedAt: number
 }
 
-const SCHEMA = `CREATE TABLE IF NOT EXISTS pictures (
-  url TEXT PRIMARY KEY NOT NULL,
-  path TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  saved_at INTEGER NOT NULL
-)`
+/**
+ * The SQLite database behind the index. The app keeps it in a worker (see
+ * picture_index_worker.ts), so that the engine's start and every write stay off
+ * the main thread; tests use it in place. Calls are carried out in order.
+ */
+export interface IndexDatabase {
+  /** Opens the stored `bytes` (an empty database when there are none or they cannot be read) and answers its rows. */
+  open(bytes: Uint8Array | null): Promise<IndexRow[]>
+  /** Sets the row of `url`, or deletes it for null. */
+  apply(url: string, row: IndexRow | null): void
+  /** The whole database as a file. */
+  export(): Promise<Uint8Array>
+  close(): void
+}
 
 /** How long changes gather before the index is written out (a home screen's pictures arrive together). */
 export const SAVE_DELAY_MS = 500
@@ -34,6 +42,8 @@ type Change = IndexRow | null
  * be closed before the write ends), and the next start takes them from there.
  */
 export class PictureIndex {
+  /** The rows as they stand, answering lookups at once. */
+  private readonly rows = new Map<string, IndexRow>()
   /** Changes not yet in a finished write, by URL; null for a removed row. */
   private readonly unsaved = new Map<string, Change>()
   /** Whether the note holds the unsaved changes. */
@@ -43,7 +53,7 @@ export class PictureIndex {
   private closed = false
 
   private constructor(
-    private readonly db: Database,
+    private readonly db: IndexDatabase,
     private readonly files: AppDataFiles,
     private readonly note: QuickNote,
   ) {}
@@ -52,43 +62,37 @@ export class PictureIndex {
    * Opens the stored index, or starts an empty one when none is stored or it
    * cannot be read, and takes over the changes a closed app left in the note.
    */
-  static async open(
-    engine: SqlJsStatic,
-    files: AppDataFiles,
-    note: QuickNote = new MemoryNote(),
-  ): Promise<PictureIndex> {
+  static async open(db: IndexDatabase, files: AppDataFiles, note: QuickNote = new MemoryNote()): Promise<PictureIndex> {
     const bytes = await files.read(INDEX_FILE).catch(() => null)
-    let db: Database | undefined
-    if (bytes && bytes.length > 0) {
-      try {
-        db = new engine.Database(bytes)
-        db.run(SCHEMA)
-        db.exec('SELECT count(*) FROM pictures')
-      } catch {
-        // A damaged index only costs downloads again.
-        db?.close()
-        db = undefined
-      }
-    }
-    if (!db) {
-      db = new engine.Database()
-      db.run(SCHEMA)
-    }
     const index = new PictureIndex(db, files, note)
+    for (const row of await db.open(bytes)) index.rows.set(row.url, row)
     index.takeNote()
     return index
   }
 
-  lookup(url: string): IndexRow | undefined {
-    const stmt = this.db.prepare('SELECT url, path, size, saved_at FROM pictures WHERE url = ?')
-    try {
-      stmt.bind([url])
-      if (!stmt.step()) return undefined
-      const [u, path, size, savedAt] = stmt.get()
-      return { url: String(u), path: String(path), size: Number(size), savedAt: Number(savedAt) }
-    } finally {
-      stmt.free()
+  /**
+   * Keeps rows in the note while no index is open (the app is being hidden
+   * before its index could open), for the next opening to take over.
+   */
+  static noteRows(note: QuickNote, rows: readonly IndexRow[]): void {
+    if (rows.length === 0) return
+    let changes: JsonOut[] = []
+    const text = note.read()
+    if (text !== null) {
+      try {
+        const parsed = parseJson(text)
+        if (Array.isArray(parsed)) changes = parsed
+      } catch {
+        // An unreadable note holds nothing worth keeping.
+      }
     }
+    for (const row of rows) changes.push([row.url, row.path, row.size, row.savedAt])
+    note.write(stringifyJson(changes))
+  }
+
+  lookup(url: string): IndexRow | undefined {
+    const row = this.rows.get(url)
+    return row && { ...row }
   }
 
   put(row: IndexRow): void {
@@ -102,8 +106,7 @@ export class PictureIndex {
   }
 
   get count(): number {
-    const res = this.db.exec('SELECT count(*) FROM pictures')
-    return Number(res[0]?.values[0]?.[0] ?? 0)
+    return this.rows.size
   }
 
   /** Writes every change made so far, now; resolves when they are all written. */
@@ -136,14 +139,9 @@ export class PictureIndex {
   }
 
   private apply(url: string, row: Change): void {
-    if (row)
-      this.db.run('INSERT OR REPLACE INTO pictures (url, path, size, saved_at) VALUES (?, ?, ?, ?)', [
-        row.url,
-        row.path,
-        row.size,
-        row.savedAt,
-      ])
-    else this.db.run('DELETE FROM pictures WHERE url = ?', [url])
+    if (row) this.rows.set(url, { ...row })
+    else this.rows.delete(url)
+    this.db.apply(url, row)
   }
 
   private changed(url: string, row: Change): void {
@@ -173,10 +171,10 @@ export class PictureIndex {
     if (this.writing) return this.writing
     this.cancelTimer()
     const covered = new Map(this.unsaved)
-    const bytes = this.db.export()
+    const exported = this.db.export()
     const writing = (async () => {
       try {
-        await this.files.write(INDEX_FILE, bytes)
+        await this.files.write(INDEX_FILE, await exported)
       } finally {
         this.writing = undefined
       }

@@ -25,6 +25,7 @@ import {
 } from '../../event/events'
 import { CategoryInfo, QueryMediumData, StoreInfoParams } from '../../beans/index'
 import { GlobalLogState } from '../../states/global_log_state'
+import { firstScreen } from '../../utils/first_screen'
 import './index_page.css'
 
 export const TAB_COUNT = 4
@@ -77,6 +78,7 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
     // The shell rebuilds on each sign-in and sign-out; tab pages keep their state.
     this.unlistenLog = GlobalLogState.of().addListener(() => this.refresh())
     this.refresh()
+    firstScreen().shellShown()
   }
 
   override componentWillUnmount(): void {
@@ -88,6 +90,7 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
   private show(index: number): void {
     this.pageController.jumpToPage(index)
     this.built.add(index)
+    if (index !== 0) firstScreen().leave()
   }
 
   /** A tap on bar item `index`. */

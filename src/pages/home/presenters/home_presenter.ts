@@ -12,6 +12,7 @@ import {
 import { EventBusUtils } from '../../../event/event_bus_utils'
 import { IndexTabEvent } from '../../../event/events'
 import { CategoryEntryState } from '../../../states/category_entry_state'
+import { firstScreen } from '../../../utils/first_screen'
 import { HttpUtils } from '../../../utils/http_utils'
 import { RouterUtils } from '../../../utils/router_utils'
 import { RefreshController } from '../../../widgets/refresh_controller'
@@ -103,6 +104,7 @@ export class HomePresenter extends BasePresenter<HomeView, string> {
     await this.getBanners()
     await this.getNotices()
     await this.getCategory()
+    firstScreen().homeDataLoaded()
   }
 
   async getBanners(): Promise<void> {
