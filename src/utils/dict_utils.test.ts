@@ -244,9 +244,22 @@ describe('DictUtils lookups', () => {
     expect(dict.getScreenMedium()).toEqual([{ name: '不限', code: '' }])
   })
 
+  it('loads the cities and districts only once the first screen is complete, not before it opens', async () => {
+    const regions = await import('./region_tree')
+    const { firstScreen } = await import('./first_screen')
+    await dict.initData()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(regions.isRegionTreeLoaded()).toBe(false)
+    firstScreen().leave()
+    await vi.waitFor(() => expect(regions.isRegionTreeLoaded()).toBe(true))
+    expect(dict.getAddress('110100')).toHaveLength(17)
+  })
+
   describe('after initData', () => {
     beforeEach(async () => {
       await dict.initData()
+      // The cities and districts come once the first screen is complete.
+      await (await import('./region_tree')).loadRegionTree()
     })
 
     it.each([

@@ -4,6 +4,7 @@
 // built-in region tree) into the {name, code} rows the filter windows show.
 import { CommonInfo, HotSearchList, SceneryTypeList, ScreenSearchCondition, type ResponseData } from '../beans'
 import { Constants } from './constants'
+import { firstScreen } from './first_screen'
 import { HttpUtils } from './http_utils'
 import { isRegionTreeLoaded, loadRegionTree, regionTree } from './region_tree'
 
@@ -93,8 +94,12 @@ export class DictUtils {
   }
 
   private async runInit(): Promise<void> {
-    // The cities and districts load beside the requests; the lookups use them once they are in.
-    const regions = loadRegionTree()
+    // The cities and districts are for the filter windows of the other tabs:
+    // they load once the first screen is complete (see first_screen.ts), and
+    // the lookups use them once they are in.
+    void firstScreen()
+      .whenComplete()
+      .then(() => loadRegionTree())
     // Each step stands on its own, so one that breaks leaves the others' results in place.
     await this.step(() => this.loadSearchConditions())
     await this.step(() => this.loadHotWords())
@@ -112,7 +117,6 @@ export class DictUtils {
         if (this[kind].length === 0) this[kind] = Constants[kind]
       }
     })
-    await regions
   }
 
   private async step(run: () => Promise<void>): Promise<void> {
