@@ -110,9 +110,21 @@ export function cssTransform(g: TransitionGeometry): string {
   return parts.join(' ')
 }
 
+let screen: ScreenMetrics | undefined
+
+/**
+ * The screen's size in CSS pixels. It is read once and again after each
+ * resize only: reading the window's size makes a mobile browser lay the page
+ * out first, which in the middle of a page's first drawing costs as much as
+ * the drawing itself.
+ */
 export function currentScreen(): ScreenMetrics {
   if (typeof window === 'undefined') return { width: 390, height: 844, pixelRatio: 1 }
-  return { width: window.innerWidth, height: window.innerHeight, pixelRatio: window.devicePixelRatio || 1 }
+  if (!screen) {
+    screen = { width: window.innerWidth, height: window.innerHeight, pixelRatio: window.devicePixelRatio || 1 }
+    window.addEventListener('resize', () => (screen = undefined), { once: true })
+  }
+  return screen
 }
 
 function wrap(type: AnimationType, t: number, page: ReactNode): ReactElement {
