@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react'
 import { bigIntLiteralsAsCalls } from './scripts/es2019.js'
 import { releaseAddresses } from './scripts/release_addresses.js'
 import { paintBeforeStyles } from './scripts/first_paint.js'
+import { eagerEntryCompile } from './scripts/compile_hints.js'
 
 // Android WebViews from Chrome 73 on, and iOS 15's WebKit (the oldest iOS the phone build supports).
 const BROWSERS = ['es2019', 'chrome73', 'safari15']
 
 export default defineConfig({
-  plugins: [react(), bigIntLiteralsAsCalls(), releaseAddresses(), paintBeforeStyles()],
+  plugins: [react(), bigIntLiteralsAsCalls(), releaseAddresses(), paintBeforeStyles(), eagerEntryCompile()],
   server: { host: '127.0.0.1', port: 5173 },
   build: { target: BROWSERS, cssTarget: BROWSERS, manifest: true, chunkSizeWarningLimit: 800 },
   test: {

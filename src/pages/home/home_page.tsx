@@ -4,7 +4,7 @@
  * floating login bar for users who are not signed in.
  */
 import type { ReactNode } from 'react'
-import { format } from 'date-fns'
+import { lightFormat } from 'date-fns'
 import { CheckOutline } from 'antd-mobile-icons'
 import type { CategoryInfo, SortCondition } from '../../beans/index'
 import { GlobalLogState } from '../../states/global_log_state'
@@ -137,7 +137,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
           />
         </div>
         <span className="kv-home-date" style={{ color: ACCENT }}>
-          {format(new Date(), 'yyyy-MM-dd')}
+          {lightFormat(new Date(), 'yyyy-MM-dd')}
         </span>
       </div>
     )
