@@ -192,8 +192,6 @@ test('a failed detail answer shows its message and the empty record', async ({ p
   await scriptAnswers('/kelvra/app/screen/getDetailData', [
     { body: { success: false, code: 404, msg: '该媒体不存在或已下架', data: null } },
   ])
-  // The extra request that follows fails too, and its toast would replace this one at once.
-  await scriptAnswers('/kelvra/app/screen/getDetailDataExtra', [{ delayMs: 3000 }])
   await mediaTab(page).locator('.kv-media-card').first().click()
   await expect(page.getByText('该媒体不存在或已下架')).toBeVisible()
   const d = detail(page)
@@ -203,6 +201,25 @@ test('a failed detail answer shows its message and the empty record', async ({ p
   for (const name of ['返回', '首页'])
     await expect(d.getByRole('button', { name }).locator('svg')).toHaveCSS('color', 'rgb(0, 0, 0)')
   await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['0'])
+})
+
+test('after a failed detail answer its message stays: the extra request that fails after it adds no toast', async ({
+  page,
+}) => {
+  await signIn(page)
+  await openMediaTab(page)
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [
+    { body: { success: false, code: 404, msg: '该媒体不存在或已下架', data: null } },
+  ])
+  await scriptAnswers('/kelvra/app/screen/getDetailDataExtra', [
+    { body: { success: false, code: 400, msg: '媒体信息已失效，请重新打开', data: null } },
+  ])
+  const extraAnswered = page.waitForEvent('requestfinished', (r) => r.url().includes('/screen/getDetailDataExtra'))
+  await mediaTab(page).locator('.kv-media-card').first().click()
+  await extraAnswered
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await expect(toast(page)).toHaveText('该媒体不存在或已下架')
+  expect(await paths('/kelvra/app/screen/getDetailDataExtra')).toHaveLength(1)
 })
 
 test('back during the detail load: the late answer shows nothing over the list', async ({ page }) => {

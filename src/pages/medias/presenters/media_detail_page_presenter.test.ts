@@ -148,7 +148,7 @@ describe('the load', () => {
     expect(p.pictureUrls).toEqual([])
   })
 
-  it('a failed detail toasts, shows the empty record and still counts a view of id 0 and asks the extra with no token', async () => {
+  it('a failed detail toasts once, shows the empty record and still counts a view of id 0 and asks the extra with no token', async () => {
     transport
       .on(DETAIL_PATH, refused('该媒体不存在或已下架', 404))
       .on(DETAIL_EXTRA_PATH, refused('媒体信息已失效，请重新打开', 400))
@@ -158,10 +158,19 @@ describe('the load', () => {
     expect(p.screen.screenName).toBe('')
     expect(transport.to(UPDATE_VIEW_PATH).map((r) => r.fields)).toEqual([{ id: '0' }])
     expect(transport.to(DETAIL_EXTRA_PATH).map((r) => r.fields)).toEqual([{ token: '' }])
-    expect(view.toasts).toEqual(['该媒体不存在或已下架', '媒体信息已失效，请重新打开'])
+    // The extra request's own failure would hide the detail's message at once.
+    expect(view.toasts).toEqual(['该媒体不存在或已下架'])
     expect(p.extraLoaded).toBe(true)
     expect(p.extraData.aroundScreenList).toEqual([])
     expect(view.overlay).toEqual(['show:', 'hide'])
+  })
+
+  it('a failed extra after a good detail toasts its own message', async () => {
+    transport.on(DETAIL_PATH, detailAnswer(5)).on(DETAIL_EXTRA_PATH, refused('媒体信息已失效，请重新打开', 400))
+    open(5)
+    await flush()
+    expect(view.toasts).toEqual(['媒体信息已失效，请重新打开'])
+    expect(p.extraData.aroundScreenList).toEqual([])
   })
 
   it('a transport failure of the detail gives the client’s own message and hides the overlay', async () => {

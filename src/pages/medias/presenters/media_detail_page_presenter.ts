@@ -96,8 +96,9 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     const gen = ++this.generation
     const current = () => gen === this.generation
     this.view.showLoading()
+    let detailFailed = false
     try {
-      const detail = await this.obtainDataFromModel(gen)
+      const detail = await this.obtainDataFromModel(gen, () => (detailFailed = true))
       if (!current()) return
       this.detailData = detail
       const screen = detail.screen
@@ -111,20 +112,24 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     } finally {
       if (current()) this.view.hideLoading()
     }
-    const extra = await this.obtainExtraData(gen)
+    // After a failed detail the extra request (sent with the empty token) fails
+    // too; its toast would replace the detail's message before it can be read.
+    const extra = await this.obtainExtraData(gen, detailFailed)
     if (!current()) return
     this.extraData = extra
     this.view.refresh()
   }
 
-  async obtainDataFromModel(gen = this.generation): Promise<ScreenDetailData> {
+  async obtainDataFromModel(gen = this.generation, onFailure?: () => void): Promise<ScreenDetailData> {
     const answer = await this.http.postByData(ScreenDetailData, DETAIL_PATH, { id: this.mediaId })
     if (answer.success && answer.data) return answer.data
     if (gen === this.generation) this.view.toast(answer.msg)
+    onFailure?.()
     return emptyDetailData()
   }
 
-  async obtainExtraData(gen = this.generation): Promise<ScreenDetailExtraData> {
+  /** The extra record; a failure toasts its message unless `quiet` (a message of this load is already on show). */
+  async obtainExtraData(gen = this.generation, quiet = false): Promise<ScreenDetailExtraData> {
     this.extraLoaded = false
     const answer = await this.http.postByData(ScreenDetailExtraData, DETAIL_EXTRA_PATH, {
       token: this.detailData.token,
@@ -132,7 +137,7 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     if (gen !== this.generation) return emptyExtraData()
     this.extraLoaded = true
     if (answer.success && answer.data) return answer.data
-    this.view.toast(answer.msg)
+    if (!quiet) this.view.toast(answer.msg)
     return emptyExtraData()
   }
 
