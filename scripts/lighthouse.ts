@@ -2,9 +2,14 @@
 // served with gzip, against the stand-in; the system Chromium runs it.
 // Prints the performance and accessibility scores and the main timings, and
 // what the accessibility audit found. A printout, not a test: the scores move
-// a little from run to run.
+// a little from run to run. Every run is a first visit: the site's storage is
+// emptied before it (Lighthouse keeps IndexedDB and localStorage otherwise,
+// and a second run would find the first run's pictures in the cache).
 //
-//   npm run lighthouse        (MEASURE_PORT moves the ports, LIGHTHOUSE_RUNS the runs)
+//   npm run lighthouse        (MEASURE_PORT moves the ports, LIGHTHOUSE_RUNS the runs,
+//                              LIGHTHOUSE_SAVE=<folder> keeps each run's report and trace)
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { findChromium } from '../e2e/chromium'
@@ -27,8 +32,25 @@ try {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility'],
+      clearStorageTypes: [
+        'cookies',
+        'file_systems',
+        'indexeddb',
+        'local_storage',
+        'shader_cache',
+        'websql',
+        'service_workers',
+        'cache_storage',
+      ],
     })
     if (!result) throw new Error('Lighthouse gave no result')
+    const save = process.env.LIGHTHOUSE_SAVE
+    if (save) {
+      mkdirSync(save, { recursive: true })
+      writeFileSync(join(save, `run-${run}.report.json`), JSON.stringify(result.lhr))
+      writeFileSync(join(save, `run-${run}.trace.json`), JSON.stringify(result.artifacts.Trace))
+      writeFileSync(join(save, `run-${run}.devtoolslog.json`), JSON.stringify(result.artifacts.DevtoolsLog))
+    }
     const { categories, audits } = result.lhr
     const ms = (id: string) => `${Math.round(audits[id]?.numericValue ?? NaN)} ms`
     console.log(
