@@ -146,8 +146,20 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
   private categoryPicture(category: CategoryInfo, side: number): ReactNode {
     const picture = homePicture(category.imgUrl)
     if (picture.kind === 'asset') {
+      // The app's own pictures are SVG, each a small document of its own. Loaded
+      // lazily, they load right after the tab's first layout, each in a task of
+      // its own, instead of all inside the tab's first drawing: a frame later,
+      // while the tab is still fading in.
       return (
-        <img className="kv-home-cell-picture" src={picture.url} alt="" width={side} height={side} draggable={false} />
+        <img
+          className="kv-home-cell-picture"
+          src={picture.url}
+          alt=""
+          width={side}
+          height={side}
+          draggable={false}
+          loading="lazy"
+        />
       )
     }
     return (
@@ -222,7 +234,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
     if (GlobalLogState.of(this.getContext()).loginUserInfo.id !== 0n) return null
     return (
       <div className="kv-home-login-bar" style={{ width: width - 40 }}>
-        <img src={KELVRA_LOGO} alt="" height={22} width={22} />
+        <img src={KELVRA_LOGO} alt="" height={22} width={22} loading="lazy" />
         <span className="kv-home-login-text">登入去网罗大千媒体</span>
         <button type="button" className="kv-home-login-button" onClick={() => this.presenter.openLogin()}>
           立即登录
