@@ -51,8 +51,9 @@ export class StartupPageState extends Component {
 
   async _init(): Promise<void> {
     await runStartupSteps(startupSteps, this.context)
-    // The picture index's engine is large: it loads during the pause, so the
-    // home tab's cached pictures are found as soon as they are asked for.
+    // With pictures stored from an earlier run, the picture index opens during
+    // the pause, so the home tab finds them as soon as it asks; on a start with
+    // none stored it waits until the home tab is complete (see PictureCache.preload).
     PictureCache.getInstance().preload()
     await this.delayStart()
   }
