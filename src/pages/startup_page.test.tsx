@@ -8,12 +8,17 @@ import { PictureCache } from '../utils/picture_cache'
 
 describe('start-up page', () => {
   let saved: StartupStep[]
+  let pictures: PictureCache
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     saved = [...startupSteps]
     const prefs = new MemoryPrefs()
     prefs.values.set('first_start', 'false')
     setPrefs(prefs)
+    // No test here loads the real picture engine.
+    pictures = Object.create(PictureCache.prototype) as PictureCache
+    pictures.preload = vi.fn()
+    PictureCache.setInstance(pictures)
   })
   afterEach(() => {
     startupSteps.splice(0, startupSteps.length, ...saved)
@@ -33,9 +38,7 @@ describe('start-up page', () => {
         throw new Error('offline')
       },
     )
-    const pictures = Object.create(PictureCache.prototype) as PictureCache
-    pictures.preload = vi.fn(() => void order.push('picture index'))
-    PictureCache.setInstance(pictures)
+    vi.mocked(pictures.preload).mockImplementation(() => void order.push('picture index'))
     const nav = new NavigatorState()
     render(<NavigatorHost navigator={nav} />)
     act(() => {
@@ -57,6 +60,7 @@ describe('start-up page', () => {
   })
 
   it('refuses the back key', async () => {
+    startupSteps.splice(0, startupSteps.length)
     const nav = new NavigatorState()
     render(<NavigatorHost navigator={nav} />)
     act(() => {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import { NodeTempFileTree } from '../platform/temp_files_node'
 import { MemoryAppDataFiles, MemoryNote } from '../platform/app_data'
-import { PictureCache, PictureHttpError, fileNameFor, homePictureSource, zimgUrl } from './picture_cache'
+import { PictureCache, PictureHttpError, fileNameFor } from './picture_cache'
 import { INDEX_FILE, PictureIndex, SAVE_DELAY_MS } from './picture_index'
 import { CacheUtils } from './cache_utils'
 
@@ -244,29 +244,11 @@ describe('PictureCache', () => {
   })
 })
 
-describe('picture names and sources', () => {
+describe('picture names', () => {
   it('names files by URL and type', () => {
     expect(fileNameFor('a', 'image/png')).toMatch(/^pictures\/[0-9a-f]{16}\.png$/)
     expect(fileNameFor('a', 'image/png')).toBe(fileNameFor('a', 'image/png; charset=binary'))
     expect(fileNameFor('a', '')).not.toBe(fileNameFor('b', ''))
     expect(fileNameFor('a', 'application/octet-stream')).toMatch(/^pictures\/[0-9a-f]{16}$/)
-  })
-
-  it.each([
-    ['abc.png', { kind: 'network', url: zimgUrl('abc.png') }],
-    ['', { kind: 'none' }],
-    ['https://cdn.test/x.jpg', { kind: 'network', url: 'https://cdn.test/x.jpg' }],
-    ['http://cdn.test/x.jpg', { kind: 'network', url: 'http://cdn.test/x.jpg' }],
-    ['assets/images/home/1.png', { kind: 'asset', path: 'assets/images/home/1.png' }],
-    ['assets/../../etc/passwd', { kind: 'none' }],
-    ['javascript:alert(1)//x', { kind: 'none' }],
-    ['/absolute/path.png', { kind: 'none' }],
-    ['file:///data/x.png', { kind: 'none' }],
-  ])('home reference %j', (ref, source) => {
-    expect(homePictureSource(ref)).toEqual(source)
-  })
-
-  it('puts the base URL and /zimg/ in front of a reference', () => {
-    expect(zimgUrl('a/b', 'https://img.test')).toBe('https://img.test/zimg/a/b')
   })
 })

@@ -19,27 +19,6 @@ export class PictureHttpError extends Error {
 
 export type PictureFetcher = (url: string) => Promise<Blob>
 
-/** The URL of a picture reference on the image server. */
-export function zimgUrl(reference: string, base: string = Config.imageBaseUrl): string {
-  return `${base}/zimg/${reference}`
-}
-
-export type PictureSource = { kind: 'asset'; path: string } | { kind: 'network'; url: string } | { kind: 'none' }
-
-/**
- * Where the home tab's banners and categories take a reference from: a plain
- * id from the image server; a reference containing "/" only when it is an
- * http(s) address or one of the app's own asset paths; anything else nothing.
- */
-export function homePictureSource(reference: string): PictureSource {
-  if (reference === '') return { kind: 'none' }
-  if (!reference.includes('/')) return { kind: 'network', url: zimgUrl(reference) }
-  if (/^https?:\/\/[^/\s]+/i.test(reference)) return { kind: 'network', url: reference }
-  if (/^assets\/[\w./-]+$/.test(reference) && !reference.split('/').includes('..'))
-    return { kind: 'asset', path: reference }
-  return { kind: 'none' }
-}
-
 const EXTENSIONS: Record<string, string> = {
   'image/svg+xml': '.svg',
   'image/png': '.png',

@@ -7,6 +7,7 @@ import type { StoreInfo } from '../../../beans/index'
 import { PagedList } from '../../../widgets/paged_list'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { ACCENT } from '../../../widgets/theme'
+import { SERVER_TEXT } from '../../../widgets/server_text'
 import { BaseState } from '../../base/base_state'
 import { ClassificationTablePresenter } from '../presenters/classification_table_presenter'
 import type { StoreRoutes } from '../presenters/store_routes_type'
@@ -70,7 +71,7 @@ class _ClassificationTableState
               type="button"
               role="tab"
               aria-selected={chosen}
-              className="kv-class-type"
+              className={`kv-class-type ${SERVER_TEXT}`}
               style={{ background: chosen ? ACCENT : '#ffffff' }}
               onClick={() => void p.changeClassify(i)}
             >
