@@ -34,12 +34,15 @@ export class JNum {
    * value), "-0", and integers of more than 15 digits. Plain integers keep only their value.
    */
   private readonly lexeme: string | undefined
-  /** The value as a 64-bit real (exact for the plain integers). */
+  /**
+   * The value as a 64-bit real: exact for the plain integers; NaN for an integer whose lexeme is
+   * kept (JSON has no NaN), whose real is only worked out when asked for.
+   */
   private readonly value: number
 
   /** A number from a valid JSON number lexeme; `isInteger` when the caller knows it already. */
   constructor(raw: string, isInteger?: boolean)
-  /** The reader's form: the lexeme (undefined for a plain integer) and the value it has worked out. */
+  /** The reader's form: the lexeme (undefined for a plain integer) and the value it has worked out (see `value`). */
   constructor(raw: string | undefined, isInteger: boolean, value: number)
   constructor(raw: string | undefined, isInteger?: boolean, value?: number) {
     if (value === undefined) {
@@ -47,9 +50,10 @@ export class JNum {
       const lexeme = raw as string
       const integer = isInteger ?? INTEGER_LEXEME.test(lexeme)
       const digits = lexeme.startsWith('-') ? lexeme.length - 1 : lexeme.length
+      const plain = integer && digits <= 15 && lexeme !== '-0'
       this.isInteger = integer
-      this.lexeme = integer && digits <= 15 && lexeme !== '-0' ? undefined : lexeme
-      this.value = Number(lexeme)
+      this.lexeme = plain ? undefined : lexeme
+      this.value = integer && !plain ? NaN : Number(lexeme)
     } else {
       this.isInteger = isInteger as boolean
       this.lexeme = raw
@@ -76,7 +80,7 @@ export class JNum {
 
   /** The value as a 64-bit real (may be ±Infinity for huge lexemes). */
   toReal(): number {
-    return this.value
+    return this.isInteger && this.lexeme !== undefined ? Number(this.lexeme) : this.value
   }
 
   /** An integer number from a bigint. */
@@ -576,8 +580,7 @@ class Parser {
       this.pos = p
       if (!negative && m < SMALL_NUMBERS.length) return SMALL_NUMBERS[m]
       if (digits <= 15 && !(negative && m === 0)) return new JNum(undefined, true, negative ? -m : m)
-      const lexeme = t.slice(start, p)
-      return new JNum(lexeme, true, Number(lexeme))
+      return new JNum(t.slice(start, p), true, NaN)
     }
     let scale = 0
     if (c === C.Dot) {
