@@ -192,6 +192,8 @@ test('a failed detail answer shows its message and the empty record', async ({ p
   await scriptAnswers('/kelvra/app/screen/getDetailData', [
     { body: { success: false, code: 404, msg: '该媒体不存在或已下架', data: null } },
   ])
+  // The extra request that follows fails too, and its toast would replace this one at once.
+  await scriptAnswers('/kelvra/app/screen/getDetailDataExtra', [{ delayMs: 3000 }])
   await mediaTab(page).locator('.kv-media-card').first().click()
   await expect(page.getByText('该媒体不存在或已下架')).toBeVisible()
   const d = detail(page)

@@ -1,14 +1,11 @@
-/**
- * The pages the find-media tab opens. The store page loads its code when it
- * is first opened.
- */
-import { lazy } from 'react'
+/** The pages the find-media tab opens, each loading its code when first opened. */
+import { lazyPage } from '../base/lazy_page'
 import type { MediaRoutes } from './presenters/media_presenter'
-import { MediaDetailPage } from './media_detail_page'
-import { SearchPage } from './search_page'
-import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
 
-const StoreDetailPage = lazy(() => import('../stores/store_detail_page').then((m) => ({ default: m.StoreDetailPage })))
+const MediaDetailPage = lazyPage(() => import('./media_detail_page').then((m) => m.MediaDetailPage))
+const SearchPage = lazyPage(() => import('./search_page').then((m) => m.SearchPage))
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const StoreDetailPage = lazyPage(() => import('../stores/store_detail_page').then((m) => m.StoreDetailPage))
 
 export const mediaRoutes: MediaRoutes = {
   search: (type) => <SearchPage searchType={type} />,
