@@ -157,7 +157,7 @@ function best(fs: Record<string, () => unknown>, runs: number, rounds = 7): Reco
 interface Case {
   label: string
   longText: boolean
-  /** The most parseJson may take, as a multiple of JSON.parse. */
+  /** The most the whole reading (parseJson and ResponseData.fromJson) may take, as a multiple of JSON.parse. */
   limit: number
 }
 
@@ -183,14 +183,14 @@ for (const c of cases) {
     },
     runs,
   )
-  // The limit is the JSON reader's; making the records adds a cost of its own on top.
-  const ratio = t['parseJson alone'] / t['JSON.parse']
+  const whole = t['parseJson + ResponseData.fromJson'] / t['JSON.parse']
+  const parse = t['parseJson alone'] / t['JSON.parse']
   console.log(
-    `ratio (parseJson / JSON.parse): ${ratio.toFixed(2)}× (limit ${c.limit}×); with the records ${(t['parseJson + ResponseData.fromJson'] / t['JSON.parse']).toFixed(2)}×`,
+    `ratio to JSON.parse: whole reading ${whole.toFixed(2)}× (limit ${c.limit}×), parseJson alone ${parse.toFixed(2)}×`,
   )
-  if (ratio > c.limit) over = true
+  if (whole > c.limit) over = true
 }
 if (over) {
-  console.error('\nthe reader is slower than its limit')
+  console.error('\nreading an answer is slower than its limit')
   process.exitCode = 1
 }
