@@ -20,6 +20,7 @@ import { CustomTextField, FocusNode } from '../../widgets/custom_text_field'
 import { keepAliveWrapper } from '../../widgets/keep_alive_widget'
 import { NetworkImage } from '../../widgets/network_image'
 import { PagedList } from '../../widgets/paged_list'
+import { VirtualRows } from '../../widgets/virtual_rows'
 import { ACCENT, BLACK45, BLACK87 } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
 import { showDrawer } from '../base/navigator'
@@ -30,7 +31,7 @@ import { StoreDrawer } from './store_drawer'
 import { HEART_RED } from './store_item'
 import { storeRoutes } from './store_routes'
 import { ClassificationTable } from './table_view/classification_table'
-import { TotalItem } from './table_view/total_item'
+import { TOTAL_ITEM_EXTENT, TotalItem } from './table_view/total_item'
 import { TotalTable } from './table_view/total_table'
 import type { StoreDetailView } from './views/store_detail_view'
 import certUrl from '../../assets/images/store/cert.svg'
@@ -403,10 +404,13 @@ class _StoreDetailPageState
           onLoading={() => p.loading()}
           isEmpty={rows.length === 0}
         >
-          {rows.map((item, i) => (
+          <VirtualRows
+            items={rows}
+            extent={TOTAL_ITEM_EXTENT}
+            keyOf={(item, i) => `${i}-${item.id.toString()}`}
             // The in-store results open nothing.
-            <TotalItem key={`${i}-${item.id.toString()}`} screenInfo={item} onTap={() => undefined} />
-          ))}
+            renderRow={(item) => <TotalItem screenInfo={item} onTap={() => undefined} />}
+          />
         </PagedList>
       </div>
     )

@@ -54,7 +54,11 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   ) {
     super()
     this.searchQuery.company = storeInfo.company
-    this.results = new StoreMediaPaging(() => this.searchQuery, this.refreshController)
+    this.results = new StoreMediaPaging(
+      () => this.searchQuery,
+      this.refreshController,
+      (msg) => this.view.toast(msg),
+    )
   }
 
   get searchResult(): ScreenList {
@@ -163,7 +167,7 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     }
     this.view.showLoading()
     try {
-      if (await this.results.first()) this.view.refresh()
+      if (await this.results.search()) this.view.refresh()
     } finally {
       this.view.hideLoading()
     }

@@ -134,13 +134,22 @@ describe('the first page and paging', () => {
     expect(view.overlay).toEqual(['show:', 'hide'])
   })
 
-  it('a failed search keeps the list and hides the overlay', async () => {
+  it('a failed search leaves no rows of the older choices, says why and hides the overlay', async () => {
     await start()
     transport.on(STORE_SEARCH_PATH, FAILED)
     await p.queryByParams()
-    expect(p.media.items).toHaveLength(10)
+    expect(p.media.items).toHaveLength(0)
+    expect(p.refreshController.contentStatus).toBe('failed')
     expect(view.overlay).toEqual(['show:', 'hide'])
-    expect(view.toasts).toEqual([])
+    expect(view.toasts).toEqual(['服务繁忙'])
+  })
+
+  it('a failed pull-down keeps the rows and says why', async () => {
+    await start()
+    transport.on(STORE_SEARCH_PATH, FAILED)
+    await p.refresh()
+    expect(p.media.items).toHaveLength(10)
+    expect(view.toasts).toEqual(['服务繁忙'])
   })
 })
 
