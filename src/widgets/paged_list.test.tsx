@@ -139,6 +139,31 @@ describe('PagedList', () => {
     expect(controller.refreshStatus).toBe('refreshing')
   })
 
+  it('loads on a scroll by hand that reaches the end, not when the box grows shorter under it', () => {
+    const controller = new RefreshController()
+    const onLoading = vi.fn()
+    const { container } = render(
+      <PagedList controller={controller} onLoading={onLoading}>
+        <div>row</div>
+      </PagedList>,
+    )
+    const scroller = container.querySelector('.kv-plist-scroll') as HTMLElement
+    const at = (top: number, height: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true, writable: true })
+      Object.defineProperty(scroller, 'scrollHeight', { value: height, configurable: true })
+      Object.defineProperty(scroller, 'clientHeight', { value: 500, configurable: true })
+      fireEvent.scroll(scroller)
+    }
+    fireEvent.wheel(scroller, { deltaY: 100 })
+    at(1000, 1560)
+    expect(onLoading).not.toHaveBeenCalled()
+    // A footer closing takes 60 off the end: the box moves back to its new end by itself.
+    at(940, 1440)
+    expect(onLoading).not.toHaveBeenCalled()
+    at(1050, 1560)
+    expect(onLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('its touch listeners are passive until a pull starts, and again once it ends', () => {
     const added: [EventTarget, string, boolean][] = []
     const add = vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
