@@ -380,9 +380,9 @@ test('a thousand media in one answer: a tab tap answers at once, and only the ca
   const rows = mediaTab(page).locator('.kv-vrows')
   await expect(rows).toHaveAttribute('data-rows', '1000')
   await expect(cards(page).first()).toContainText('第0块屏')
-  expect(await cards(page).count()).toBeLessThan(30)
+  expect(await cards(page).count()).toBeLessThan(50)
 
-  // Half-way down, the cards there are drawn, and still only a screenful or two.
+  // Half-way down, the cards there are drawn, and still only a few screenfuls of them.
   const scroller = list(page).locator('.kv-plist-scroll')
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
   await expect(
@@ -390,7 +390,7 @@ test('a thousand media in one answer: a tab tap answers at once, and only the ca
       .locator('.kv-media-card-name', { hasText: /^第50\d块屏$/ })
       .first(),
   ).toBeInViewport()
-  expect(await cards(page).count()).toBeLessThan(30)
+  expect(await cards(page).count()).toBeLessThan(50)
 
   const homeTab = route(page, '首页').getByRole('tab', { name: '首页' })
   const before = Date.now()

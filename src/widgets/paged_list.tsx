@@ -47,7 +47,7 @@ import {
 } from 'react'
 import { WidgetUtils } from '../utils/widget_utils'
 import { CupertinoActivityIndicator } from './activity_indicator'
-import { ListScrollContext, type ListScroll } from './list_scroll'
+import { ListScrollContext, type ListChange, type ListScroll } from './list_scroll'
 import { FOOTER_TEXT, footerWidget } from './load_more_footer'
 import type { LoadStatus, RefreshController } from './refresh_controller'
 import { HEADER_HEIGHT, WaterDropHeader } from './water_drop_header'
@@ -163,10 +163,10 @@ export function PagedList(props: PagedListProps) {
   const lastInput = useRef(0)
   const lastTop = useRef(0)
 
-  // The rows inside hear of every scroll and every change of the box's size.
-  const scrollListeners = useRef(new Set<() => void>())
-  const notifyScroll = useCallback(() => {
-    for (const l of [...scrollListeners.current]) l()
+  // The rows inside hear of every scroll and every change of size.
+  const scrollListeners = useRef(new Set<(change: ListChange) => void>())
+  const notifyScroll = useCallback((change: ListChange) => {
+    for (const l of [...scrollListeners.current]) l(change)
   }, [])
   const listScroll = useMemo<ListScroll>(
     () => ({
@@ -184,8 +184,9 @@ export function PagedList(props: PagedListProps) {
   useEffect(() => {
     const el = scroller.current
     if (!el || typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(() => notifyScroll())
+    const observer = new ResizeObserver(() => notifyScroll('layout'))
     observer.observe(el)
+    if (track.current) observer.observe(track.current)
     return () => observer.disconnect()
   }, [notifyScroll])
 
@@ -370,29 +371,31 @@ export function PagedList(props: PagedListProps) {
     }
   }, [begin, move, end])
 
-  // A mouse drags the list the same way (desktop browsers, where there is no touch).
-  const mouseDown = useRef(false)
+  // A mouse drags the list the same way (desktop browsers, where there is no touch). The page
+  // listens to the mouse only while its button is down, so that touches run no code of it.
+  const mouseDrag = useRef<(() => void) | null>(null)
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.pointerType !== 'mouse' || e.button !== 0) return
-    mouseDown.current = true
+    mouseDrag.current?.()
     begin(e.clientX, e.clientY)
-  }
-  useEffect(() => {
-    const onMoveDoc = (e: PointerEvent) => {
-      if (mouseDown.current && e.pointerType === 'mouse') move(e.clientX, e.clientY)
+    const onMoveDoc = (ev: PointerEvent) => {
+      if (ev.pointerType === 'mouse') move(ev.clientX, ev.clientY)
     }
-    const onUpDoc = (e: PointerEvent) => {
-      if (!mouseDown.current || e.pointerType !== 'mouse') return
-      mouseDown.current = false
+    const onUpDoc = (ev: PointerEvent) => {
+      if (ev.pointerType !== 'mouse') return
+      stop()
       end()
+    }
+    const stop = () => {
+      document.removeEventListener('pointermove', onMoveDoc)
+      document.removeEventListener('pointerup', onUpDoc)
+      mouseDrag.current = null
     }
     document.addEventListener('pointermove', onMoveDoc)
     document.addEventListener('pointerup', onUpDoc)
-    return () => {
-      document.removeEventListener('pointermove', onMoveDoc)
-      document.removeEventListener('pointerup', onUpDoc)
-    }
-  }, [move, end])
+    mouseDrag.current = stop
+  }
+  useEffect(() => () => mouseDrag.current?.(), [])
 
   const onScroll = () => {
     const el = scroller.current
@@ -401,7 +404,7 @@ export function PagedList(props: PagedListProps) {
     // Only a scroll towards the end loads: the box growing shorter (a footer closing) moves it back, and must not.
     const forward = top > lastTop.current
     lastTop.current = top
-    notifyScroll()
+    notifyScroll('scroll')
     props.onScroll?.(top)
     if (!forward || !enablePullUp || drag.current.mode !== 'none') return
     if (Date.now() - lastInput.current > USER_SCROLL_WINDOW_MS) return

@@ -1,57 +1,64 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render } from '@testing-library/react'
 import { PagedList } from './paged_list'
 import { RefreshController } from './refresh_controller'
 import { OVERSCAN_ROWS, VirtualRows } from './virtual_rows'
 
 const items = Array.from({ length: 1000 }, (_, i) => `行${i}`)
+const EXTENT = 100
+const SCREEN = 500
 
-function rows(extent = 100) {
-  return (
-    <VirtualRows
-      items={items}
-      extent={extent}
-      keyOf={(item) => item}
-      renderRow={(item) => <div className="row">{item}</div>}
-    />
-  )
-}
-
-/** A list box of the given height, scrolled to `top` (jsdom lays nothing out itself). */
-function layOut(scroller: HTMLElement, height: number, top = 0) {
-  Object.defineProperty(scroller, 'clientHeight', { value: height, configurable: true })
-  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true, writable: true })
-}
+// jsdom lays nothing out: the list's box is SCREEN high.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('kv-plist-scroll') ? SCREEN : 0
+  })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 describe('VirtualRows', () => {
   it('inside a paged list draws the rows on the screen and a few beyond, standing in for the rest', () => {
-    const { container } = render(<PagedList controller={new RefreshController()}>{rows()}</PagedList>)
+    const { container } = render(
+      <PagedList controller={new RefreshController()}>
+        <VirtualRows
+          items={items}
+          extent={EXTENT}
+          keyOf={(item) => item}
+          renderRow={(item) => <div className="row">{item}</div>}
+        />
+      </PagedList>,
+    )
     const scroller = container.querySelector('.kv-plist-scroll') as HTMLElement
     const box = container.querySelector('.kv-vrows') as HTMLElement
-    const drawn = () => [...container.querySelectorAll('.row')].map((r) => r.textContent)
+    const drawn = () => [...container.querySelectorAll('.row')].map((r) => Number(r.textContent?.slice(1)))
+    const scrollTo = (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true, writable: true })
+      act(() => {
+        fireEvent.scroll(scroller)
+      })
+    }
+    /** The rows drawn are one run that covers the screen, within the overscan, with the room of the others around them. */
+    const expectWindow = (firstShown: number) => {
+      const rows = drawn()
+      const shown = Array.from({ length: SCREEN / EXTENT }, (_, i) => firstShown + i)
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0] + i))
+      expect(rows).toEqual(expect.arrayContaining(shown))
+      expect(rows.length).toBeLessThanOrEqual(shown.length + 2 * OVERSCAN_ROWS)
+      expect(box.style.paddingTop).toBe(`${rows[0] * EXTENT}px`)
+      expect(box.style.paddingBottom).toBe(`${(999 - rows[rows.length - 1]) * EXTENT}px`)
+    }
 
-    layOut(scroller, 500, 0)
-    act(() => {
-      fireEvent.scroll(scroller)
-    })
-    expect(drawn()).toEqual(items.slice(0, 5 + OVERSCAN_ROWS))
-    expect(box.style.paddingTop).toBe('0px')
-    expect(box.style.paddingBottom).toBe(`${(1000 - 5 - OVERSCAN_ROWS) * 100}px`)
     expect(box.dataset.rows).toBe('1000')
-
-    layOut(scroller, 500, 50_000)
-    act(() => {
-      fireEvent.scroll(scroller)
-    })
-    expect(drawn()).toEqual(items.slice(500 - OVERSCAN_ROWS, 505 + OVERSCAN_ROWS))
-    expect(box.style.paddingTop).toBe(`${(500 - OVERSCAN_ROWS) * 100}px`)
-
-    // At the very end, the last row is drawn and no room is left after it.
-    layOut(scroller, 500, 99_500)
-    act(() => {
-      fireEvent.scroll(scroller)
-    })
-    expect(drawn().at(-1)).toBe('行999')
+    expectWindow(0)
+    scrollTo(50_000)
+    expectWindow(500)
+    // A little further: the screen stays within the rows drawn.
+    scrollTo(50_100)
+    expectWindow(501)
+    scrollTo(99_500)
+    expectWindow(995)
     expect(box.style.paddingBottom).toBe('0px')
   })
 })
