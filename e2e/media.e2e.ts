@@ -297,7 +297,7 @@ test('searching "LED" from the search row, then finding it in the history', asyn
   expect((await lastSearch()).keywords).toBeNull()
 })
 
-test('signed in: the full address and the store row, whose tap looks the company up', async ({ page }) => {
+test('signed in: the full address and the store row, whose tap opens the company’s store', async ({ page }) => {
   await seedStoredPair(page, await signInAtStandin())
   await openMediaTab(page)
   const first = cards(page).first()
@@ -310,10 +310,15 @@ test('signed in: the full address and the store row, whose tap looks the company
       (await requestLog()).filter((r) => r.path === '/kelvra/app/store/getStoreList').map((r) => r.fields.jsonStr),
     )
     .toEqual(['{"company":"华晟传媒","pageNo":1,"pageSize":10}'])
+  const store = route(page, '店铺明细页面')
+  await expect(store).toBeVisible()
+  await expect(store.locator('.kv-store-head')).toContainText('华晟传媒')
   // The store row's tap is not the card's: no second media query, no login page.
-  await page.waitForTimeout(400)
   expect(await searches()).toHaveLength(1)
   await expect(page.locator('[data-route="登录页面"]')).toHaveCount(0)
+  await page.goBack()
+  await expect(store).toHaveCount(0)
+  await expect(first).toBeVisible()
 })
 
 test('a keyword that finds nothing shows the empty-list card, which still pulls down', async ({ page }) => {

@@ -8,6 +8,7 @@ import {
   signInAtStandin,
   shot,
   route,
+  toast,
 } from './support'
 import type { Page } from '@playwright/test'
 
@@ -71,9 +72,10 @@ test('a digital medium: price, pictures, key figures, attributes and nearby medi
     .poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id))
     .toEqual(['10001'])
 
-  // Scrolling the banner away turns the page bar white.
+  // Scrolling the banner away turns the page bar white; over the pictures its glyphs are white.
   const bar = d.locator('.kv-detail-bar')
   await expect(bar).toHaveAttribute('data-bar-color', 'transparent')
+  await expect(d.getByRole('button', { name: '返回' }).locator('svg')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTo(0, 600))
   await expect(bar).toHaveAttribute('data-bar-color', '#FFFFFF')
   await shot(page, 'detail-main')
@@ -145,15 +147,28 @@ test('collecting and uncollecting when signed in; a refused collect leaves the m
 })
 
 test('the seller’s number in the contact dialog, the schedule calendar and the home button', async ({ page }) => {
+  // A dialer of the test's own takes the call, so the page stays where it is.
+  await page.addInitScript(() => {
+    const w = window as unknown as { dialed: string[]; kelvraDialer: { dial(phone: string): Promise<void> } }
+    w.dialed = []
+    w.kelvraDialer = { dial: async (phone) => void w.dialed.push(phone) }
+  })
   await signIn(page)
   await openDetail(page, '国贸商城中庭LED大屏')
   const d = detail(page)
   await d.getByRole('button', { name: '联系业务员' }).click()
   const dialog = route(page, '联系方式')
   await expect(dialog).toBeVisible()
-  await expect(dialog.locator('.kv-detail-phone a')).toHaveText(/^\d[\d-]+$/)
-  await expect(dialog.locator('.kv-detail-phone a')).toHaveCSS('color', 'rgb(223, 177, 118)')
+  const number = dialog.locator('.kv-detail-phone a')
+  await expect(number).toHaveText(/^\d[\d-]+$/)
+  await expect(number).toHaveCSS('color', 'rgb(223, 177, 118)')
   await shot(page, 'detail-contact')
+  await number.click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { dialed: string[] }).dialed))
+    .toEqual([await number.textContent()])
+  // The dialog stays open beneath the dialer.
+  await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '关闭' }).click()
   await expect(route(page, '联系方式')).toHaveCount(0)
 
@@ -177,12 +192,40 @@ test('a failed detail answer shows its message and the empty record', async ({ p
   await scriptAnswers('/kelvra/app/screen/getDetailData', [
     { body: { success: false, code: 404, msg: '该媒体不存在或已下架', data: null } },
   ])
+  // The extra request that follows fails too, and its toast would replace this one at once.
+  await scriptAnswers('/kelvra/app/screen/getDetailDataExtra', [{ delayMs: 3000 }])
   await mediaTab(page).locator('.kv-media-card').first().click()
   await expect(page.getByText('该媒体不存在或已下架')).toBeVisible()
   const d = detail(page)
   await expect(d.locator('.kv-detail-name')).toHaveText('')
   await expect(d.locator('.kv-detail-banner-blank')).toBeVisible()
+  // Over the white box the back and home glyphs are dark.
+  for (const name of ['返回', '首页'])
+    await expect(d.getByRole('button', { name }).locator('svg')).toHaveCSS('color', 'rgb(0, 0, 0)')
   await expect.poll(async () => (await paths('/kelvra/app/screen/updateView')).map((r) => r.fields.id)).toEqual(['0'])
+})
+
+test('back during the detail load: the late answer shows nothing over the list', async ({ page }) => {
+  await signIn(page)
+  await openMediaTab(page)
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [
+    { body: { success: false, code: 500, msg: '系统繁忙，请稍后再试', data: null }, delayMs: 3000 },
+  ])
+  const extraAnswered = page.waitForEvent('requestfinished', (r) => r.url().includes('/screen/getDetailDataExtra'))
+  await mediaTab(page).locator('.kv-media-card').first().click()
+  await expect(detail(page)).toBeVisible()
+  await expect(page.locator('[data-loading="shown"]')).toBeVisible()
+  await page.goBack()
+  await expect(detail(page)).toHaveCount(0)
+  // The overlay leaves with the page, well before the answer comes.
+  await expect(page.locator('.kv-loading')).toHaveCount(0)
+  expect(await paths('/kelvra/app/screen/getDetailDataExtra')).toEqual([])
+  // Both late answers are in and handled (two frames later): neither toasts over the list.
+  await extraAnswered
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  // Counted once, not waited for: a toast would fade on its own.
+  expect(await toast(page).count()).toBe(0)
+  await expect(mediaTab(page).locator('.kv-media-card').first()).toBeVisible()
 })
 
 test('the store button and the same-scene line open the medium’s store', async ({ page }) => {
@@ -199,4 +242,166 @@ test('the store button and the same-scene line open the medium’s store', async
   await expect(route(page, '店铺明细页面')).toHaveCount(0)
   await d.locator('[data-part="same-scene"]').click()
   await expect(route(page, '店铺明细页面')).toBeVisible()
+})
+
+test('picture references that would leave /zimg/ show the placeholder and fetch nothing', async ({ page }) => {
+  const hostile = ['../__control/log', '%2e%2e/__control/log', '..\\__control\\log', '%2e%2e%2f__control%2flog']
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  await signIn(page)
+  await scriptAnswers('/kelvra/app/screen/search', [
+    {
+      body: {
+        success: true,
+        code: 100,
+        msg: '',
+        data: {
+          screenList: [{ id: 10001, screenName: '国贸商城中庭LED大屏', company: '华晟传媒', imgUrl: hostile[0] }],
+          totalPages: 1,
+          total: 1,
+          totalScreenNumber: 1,
+        },
+      },
+    },
+  ])
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [
+    {
+      body: {
+        success: true,
+        code: 100,
+        msg: '',
+        data: {
+          token: 'token-hostile',
+          screen: {
+            id: 10001,
+            screenName: '国贸商城中庭LED大屏',
+            company: '华晟传媒',
+            // One picture that stays under /zimg/ by way of a "/" still loads.
+            screenGalleryList: [...hostile, 'x/../media-led-1'].map((imgUrl, i) => ({
+              id: i + 1,
+              screenId: 10001,
+              imgUrl,
+            })),
+          },
+        },
+      },
+    },
+  ])
+  await scriptAnswers('/kelvra/app/screen/getDetailDataExtra', [
+    {
+      body: {
+        success: true,
+        code: 100,
+        msg: '',
+        data: {
+          aroundScreenList: [{ id: 10002, name: '附近', imgUrl: `${hostile[1]},media-led-1` }],
+          totalScreenNumber: 1,
+          sameSceneNum: 0,
+          screenScenery: '',
+        },
+      },
+    },
+  ])
+  await openMediaTab(page)
+  const card = mediaTab(page).locator('.kv-media-card').first()
+  await expect(card.locator('[data-state="error"]')).toBeVisible()
+  await card.click()
+  const d = detail(page)
+  await expect(d.getByText('1 / 5')).toBeVisible()
+  await expect.poll(() => fetched.filter((p) => p === '/zimg/media-led-1').length).toBeGreaterThan(0)
+  await expect(d.locator('.kv-detail-around-card [data-state="error"]')).toBeVisible()
+  expect(fetched.filter((p) => p.includes('control'))).toEqual([])
+  await expect(d.locator('.kv-banner [data-state="shown"]')).toHaveCount(1)
+})
+
+test('pulling the page down past its top stretches and zooms the banner, which springs back on release', async ({
+  page,
+}) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+  const head = d.locator('.kv-detail-head')
+  const picture = d.locator('.kv-banner img').first()
+  await expect(picture).toBeVisible()
+  const rest = (await head.boundingBox())!.height
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 400; y += 10) await touch('touchMove', y)
+  await expect.poll(async () => (await head.boundingBox())!.height).toBeGreaterThan(rest + 60)
+  // The picture grows with the head: wider than the screen, its top still at the page's top.
+  const zoomed = (await picture.boundingBox())!
+  expect(zoomed.width).toBeGreaterThan(390)
+  expect(zoomed.height).toBeGreaterThan(rest + 60)
+  expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  await shot(page, 'detail-stretched')
+  await touch('touchEnd', 400)
+  await expect.poll(async () => Math.round((await head.boundingBox())!.height)).toBe(Math.round(rest))
+  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(390)
+  // Away from the top the same drag scrolls the page back up instead.
+  const scroll = d.locator('.kv-detail-scroll')
+  await scroll.evaluate((el) => el.scrollTo(0, 400))
+  await touch('touchStart', 300)
+  for (let y = 310; y <= 400; y += 10) await touch('touchMove', y)
+  await touch('touchEnd', 400)
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeLessThan(400)
+  expect(Math.round((await head.boundingBox())!.height)).toBe(Math.round(rest))
+})
+
+test('long server texts wrap inside the screen, and a direction mark in one does not reorder the next', async ({
+  page,
+}) => {
+  const longName = 'LEDSCREEN'.repeat(14)
+  // The right-to-left mark ends the region; the address after it starts with "-12".
+  const region = '北京市,北京市,朝阳区\u200f'
+  const address = '-12号楼'
+  const medium = { id: 10001, screenName: longName, company: `${longName}传媒`, regionNameStr: region, address }
+  const ok = (data: unknown) => ({ body: { success: true, code: 100, msg: '', data } })
+  await signIn(page)
+  await scriptAnswers('/kelvra/app/screen/search', [
+    ok({ screenList: [{ ...medium, imgUrl: 'media-led-1' }], totalPages: 1, total: 1, totalScreenNumber: 1 }),
+  ])
+  await scriptAnswers('/kelvra/app/screen/getDetailData', [ok({ token: 't', screen: medium })])
+  await openMediaTab(page)
+
+  /** Where a character of the text is drawn: the left edge of its first occurrence. */
+  const leftOf = (scope: ReturnType<Page['locator']>, char: string) =>
+    scope.evaluate((el, c) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const i = (n as Text).data.indexOf(c)
+        if (i < 0) continue
+        const range = document.createRange()
+        range.setStart(n, i)
+        range.setEnd(n, i + 1)
+        return range.getBoundingClientRect().left
+      }
+      throw new Error(`no ${c}`)
+    }, char)
+  const inOrder = async (scope: ReturnType<Page['locator']>) =>
+    expect(await leftOf(scope, '-')).toBeLessThan(await leftOf(scope, '1'))
+
+  const card = mediaTab(page).locator('.kv-media-card').first()
+  await expect(card).toContainText(address)
+  await inOrder(card.locator('.kv-media-card-place'))
+  await shot(page, 'media-long-texts')
+
+  await card.click()
+  const d = detail(page)
+  await expect(d.locator('.kv-detail-name')).toHaveText(longName)
+  const width = page.viewportSize()!.width
+  for (const part of [d.locator('.kv-detail-name'), d.locator('[data-part="company"]')]) {
+    // The drawn text itself, over all its lines: inside the screen, on more than one line.
+    const text = await part.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return range.getBoundingClientRect().toJSON() as DOMRect
+    })
+    expect(text.right).toBeLessThanOrEqual(width)
+    expect(text.height).toBeGreaterThan(30)
+  }
+  expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+  await inOrder(d.locator('[data-part="location"]'))
+  await shot(page, 'detail-long-texts')
 })

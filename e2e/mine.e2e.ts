@@ -229,6 +229,23 @@ test('the person information is edited, a new avatar picked, cropped and uploade
   )
 })
 
+test('a picked file that is not a picture closes the cropper with a message and uploads nothing', async ({ page }) => {
+  await startSignedIn(page)
+  await openSettings(page)
+  await settingsPage(page).locator('[data-row="个人信息"]').click()
+  const person = route(page, '公司信息')
+  const chooser = page.waitForEvent('filechooser')
+  await person.locator('[data-row="头像"]').click()
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') })
+  await expect(toast(page)).toHaveText('无法读取该图片')
+  await expect(route(page, '裁剪图片')).toHaveCount(0)
+  await expect(person.locator('[data-avatar="placeholder"]')).toBeVisible()
+  await person.getByRole('button', { name: '保存' }).click()
+  await expect(settingsPage(page).getByRole('heading', { name: '账户设置' })).toBeVisible()
+  expect((await requestLog()).filter((r) => r.path === UPLOAD)).toEqual([])
+  expect(await updates()).toEqual([{ imgUrl: '', name: '张伟', sex: '先生' }])
+})
+
 test('an empty name is refused on the person page; back leaves the profile as it was', async ({ page }) => {
   await startSignedIn(page)
   await openSettings(page)
@@ -251,6 +268,7 @@ test('a certified user keeps the company name and changes the job', async ({ pag
   const field = company.locator('[data-row="公司"] input')
   await expect(field).toHaveValue('星河品牌营销有限公司')
   await expect(field).toHaveAttribute('readonly', '')
+  await expect(field).toHaveCSS('color', 'rgb(158, 158, 158)')
   await expect(company.locator('[data-row="我的职务"]')).toContainText('销售总监')
   await shot(page, 'company-info')
   await company.locator('[data-row="我的职务"]').click()

@@ -32,3 +32,37 @@ test('a picture the server does not have shows the error look', async ({ page })
   await expect.poll(() => failed.count()).toBeGreaterThanOrEqual(2)
   await expect(failed.first().getByRole('img', { name: '图片加载失败' })).toBeVisible()
 })
+
+test('on a fresh install every home picture is fetched once, and after a reload comes from the cache', async ({
+  page,
+}) => {
+  await skipAgreement(page)
+  const zimg: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/zimg/')) zimg.push(request.url())
+  })
+  const home = page.locator('[data-route="首页"] [data-tab="0"]')
+  const homePictures = home.locator('[data-picture*="/zimg/"]')
+  const allShown = async () => {
+    await expect(home.locator('.kv-home-cell')).toHaveCount(8)
+    await expect(home.locator('.kv-home-cell').first()).toContainText('电梯媒体')
+    await expect
+      .poll(async () => {
+        const states = await homePictures.evaluateAll((els) => els.map((el) => el.getAttribute('data-state')))
+        return states.length > 0 && states.every((s) => s === 'shown')
+      })
+      .toBe(true)
+    return new Set(await homePictures.evaluateAll((els) => els.map((el) => el.getAttribute('data-picture') ?? '')))
+  }
+
+  await page.goto('/')
+  const pictures = await allShown()
+  // Three banners and eight categories, each fetched exactly once.
+  expect(pictures.size).toBe(11)
+  expect([...zimg].sort()).toEqual([...pictures].sort())
+
+  zimg.length = 0
+  await page.reload()
+  expect(await allShown()).toEqual(pictures)
+  expect(zimg).toEqual([])
+})

@@ -20,6 +20,20 @@ async function openLogin(page: Page): Promise<Locator> {
   return login
 }
 
+/** Holds the app's sign-in requests in the browser until the returned function lets them go on. */
+async function holdSignIns(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname === '/account/app/login',
+    async (request) => {
+      await released
+      await request.fallback()
+    },
+  )
+  return release
+}
+
 async function typeNumber(login: Locator, mobile: string): Promise<void> {
   await login.getByPlaceholder('请输入手机号码').fill(mobile)
 }
@@ -97,6 +111,28 @@ test('sign in by SMS code: the code goes out by itself, six digits sign in', asy
   expect(logins.map((r) => ({ ...r.query }))).toEqual([{ loginFlag: '2', userName: '13800138000', code: '***' }])
 })
 
+test('the back key waits while "正在登录中..." shows; the sign-in then closes both login pages', async ({ page }) => {
+  const login = await openLogin(page)
+  const release = await holdSignIns(page)
+  await typeNumber(login, '13800138000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.getByRole('button', { name: /重新发送/ })).toBeVisible()
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  const signingIn = page.locator('[data-loading="shown"]', { hasText: '正在登录中...' })
+  await expect(signingIn).toBeVisible()
+  await page.goBack()
+  await expect(codePage).toBeVisible()
+  await expect(signingIn).toBeVisible()
+  // The page bar's arrow, which the overlay lets through, waits as well.
+  await codePage.getByRole('button', { name: '返回' }).click()
+  await expect(codePage).toBeVisible()
+  release()
+  await expectSignedIn(page)
+})
+
 test('a wrong code closes the code page and shows the back-end message on the number page', async ({ page }) => {
   const login = await openLogin(page)
   await typeNumber(login, '13900139000')
@@ -152,6 +188,29 @@ async function openPasswordLogin(page: Page): Promise<Locator> {
   return pwd
 }
 
+test('the password page closed during its own fade-in leaves no login page over the list', async ({ page }) => {
+  const login = await openLogin(page)
+  await expect(login.getByRole('button', { name: '账号密码登录' })).toBeVisible()
+  // Switch and close within the 200 ms fade, as a quick second tap does.
+  const closedEarly = await page.evaluate(async () => {
+    const started = Date.now()
+    const link = [...document.querySelectorAll<HTMLButtonElement>('[data-route="登录页面"] button')].find(
+      (b) => b.textContent === '账号密码登录',
+    )
+    link?.click()
+    let close: HTMLButtonElement | null = null
+    while (!close && Date.now() - started < 1000) {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      close = document.querySelector<HTMLButtonElement>('[data-route="帐号密码登录"] [aria-label="关闭"]')
+    }
+    close?.click()
+    return Date.now() - started < 200
+  })
+  test.skip(!closedEarly, 'the machine was too slow to close the page within its fade-in')
+  await expect(page.locator('[data-route="登录页面"], [data-route="帐号密码登录"]')).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
+})
+
 test('sign in with the password', async ({ page }) => {
   const pwd = await openPasswordLogin(page)
   const button = pwd.getByRole('button', { name: '登录', exact: true })
@@ -168,6 +227,24 @@ test('sign in with the password', async ({ page }) => {
   await button.click()
   await expect(route(page, '帐号密码登录')).toHaveCount(0)
   await expectSignedIn(page)
+})
+
+test('two quick taps on "登录" sign in once', async ({ page }) => {
+  const pwd = await openPasswordLogin(page)
+  // The sign-in stays out until both taps are in.
+  const release = await holdSignIns(page)
+  await tick(pwd)
+  await pwd.getByPlaceholder('登录账号/手机号码').fill('13800138000')
+  await pwd.getByPlaceholder('请输入登录密码').fill('kelvra123')
+  const box = await pwd.getByRole('button', { name: '登录', exact: true }).boundingBox()
+  if (!box) throw new Error('the button is not on screen')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  release()
+  await expectSignedIn(page)
+  expect(await sent('/account/app/login')).toHaveLength(1)
+  expect(await sent('/kelvra/app/user/checkForbidden')).toHaveLength(1)
 })
 
 test('a wrong password: the message, and the page closes', async ({ page }) => {
@@ -209,8 +286,18 @@ test('change the password, sign in again with the new one', async ({ page }) => 
   await expect(change.getByText('密码修改成功')).toBeVisible()
   await shot(page, 'pwd-change-2')
   expect((await sent('/kelvra/app/user/updatePassword')).map((r) => r.fields.mobile)).toEqual(['13800138000'])
+  // The overlay shows for a second only: note it from inside the page, so a slow check cannot miss it.
+  await page.evaluate(() => {
+    const seen = document.createElement('meta')
+    seen.id = 'overlay-seen'
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-loading="shown"]')) return
+      document.head.append(seen)
+      observer.disconnect()
+    }).observe(document.body, { childList: true, subtree: true, attributes: true })
+  })
   await change.getByRole('button', { name: '重新登录' }).click()
-  await expect(page.locator('.kv-loading-text, .kv-loading').first()).toBeVisible()
+  await expect(page.locator('#overlay-seen')).toHaveCount(1)
   const again = route(page, '账号密码登录')
   await expect(again.getByRole('heading', { name: '帐号密码登录' })).toBeVisible()
   await expect(route(page, '忘记密码')).toHaveCount(0)

@@ -201,6 +201,33 @@ test('"分类" lists the store’s own groups and shows the media of the chosen 
   expect(await mediaQueries()).toHaveLength(3)
 })
 
+test('a "分类" card shows the space between its price and the unit', async ({ page }) => {
+  await openFirstStore(page)
+  const d = detail(page)
+  await d.getByRole('tab', { name: '分类' }).click()
+  const price = d.locator('.kv-class-item-price').first()
+  await expect(price).toBeVisible()
+  await expect(price).toHaveText(/^[\d,]+ \S/)
+  // The drawn gap between the last digit and the unit's first character, measured on screen.
+  const gap = await price.evaluate((el) => {
+    const chars: { node: Text; offset: number; char: string }[] = []
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n as Text
+      for (let i = 0; i < text.data.length; i++) chars.push({ node: text, offset: i, char: text.data[i] })
+    }
+    const space = chars.findIndex((c) => c.char === ' ')
+    const rect = (c: { node: Text; offset: number }) => {
+      const range = document.createRange()
+      range.setStart(c.node, c.offset)
+      range.setEnd(c.node, c.offset + 1)
+      return range.getBoundingClientRect()
+    }
+    return rect(chars[space + 1]).left - rect(chars[space - 1]).right
+  })
+  expect(gap).toBeGreaterThan(2)
+})
+
 test('sorting the "全部" table and filtering it with the drawer', async ({ page }) => {
   await openFirstStore(page)
   const d = detail(page)
@@ -277,6 +304,35 @@ test('searching inside the store shows its results in place of the store view', 
   await expect(d.locator('.kv-store-detail')).toHaveAttribute('data-show-store', 'true')
   await expect(d.locator('.kv-store-head')).toBeVisible()
   await d.getByRole('button', { name: '返回' }).click()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
+})
+
+test('in-store search: the keyboard’s Enter searches, a result opens its medium, and back leaves one level at a time', async ({
+  page,
+}) => {
+  await openFirstStore(page)
+  const d = detail(page)
+  const field = d.getByPlaceholder('搜索本店铺媒体')
+  await field.click()
+  await field.fill('LED')
+  await field.press('Enter')
+  await expect.poll(async () => (await mediaQueries()).filter((q) => q.screenName === 'LED').length).toBeGreaterThan(0)
+  const results = d.locator('.kv-store-results .kv-total-item')
+  await expect(results.first()).toBeVisible()
+  const name = (await results.first().locator('.kv-total-item-name').textContent()) ?? ''
+  await results.first().locator('.kv-total-item-lines').click()
+  const media = route(page, '媒体明细页面')
+  await expect(media).toBeVisible()
+  await expect(media.locator('.kv-detail-name')).toHaveText(name)
+  // Back: first the medium, then the results, then the store itself.
+  await page.goBack()
+  await expect(media).toHaveCount(0)
+  await expect(d.locator('.kv-store-detail')).toHaveAttribute('data-show-store', 'false')
+  await expect(results.first()).toBeVisible()
+  await page.goBack()
+  await expect(d.locator('.kv-store-detail')).toHaveAttribute('data-show-store', 'true')
+  await page.goBack()
   await expect(detail(page)).toHaveCount(0)
   await expect(cards(page).first()).toBeVisible()
 })

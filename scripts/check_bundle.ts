@@ -1,8 +1,10 @@
 // Reports the gzipped JavaScript the first screen needs and all JavaScript of
-// a production build in dist/, and fails past the budgets.
+// a production build in dist/, and fails past the budgets or when a chunk
+// holds syntax newer than ES2019 (older Android WebViews would show nothing).
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { syntaxAfterEs2019 } from './es2019'
 
 const FIRST_SCREEN_BUDGET = 180 * 1024
 const TOTAL_BUDGET = 350 * 1024
@@ -52,7 +54,14 @@ if (wasmFirst) {
   console.error('the SQLite wasm is on the first screen’s way')
   failed = true
 }
+for (const file of allJs) {
+  const found = syntaxAfterEs2019(readFileSync(join(dist, file), 'utf8'))
+  if (found.length > 0) {
+    console.error(`${file} is not ES2019: ${found.slice(0, 5).join('; ')}${found.length > 5 ? ' …' : ''}`)
+    failed = true
+  }
+}
 if (failed) {
-  console.error('bundle budget exceeded')
+  console.error('bundle check failed')
   process.exit(1)
 }

@@ -23,6 +23,7 @@ export function KelvraApplication() {
   useState(openFirstPage)
   useEffect(() => {
     document.title = 'Kelvra'
+    AppShell.hideSplashAfterFirstPaint()
     AppShell.lockPortrait()
     AppShell.darkStatusBar()
   }, [])

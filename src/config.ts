@@ -10,13 +10,20 @@ function readUrl(value: string | undefined, fallback: string): string {
 
 export const STANDIN_DEFAULT_URL = 'http://127.0.0.1:8787'
 
+/** The three outside addresses a build talks to, read from its VITE_* variables (the build checks them too). */
+export function backEndAddresses(vars: Record<string, string | undefined>) {
+  return {
+    /** Base URL of the back-end; every API path is appended to it. */
+    apiBaseUrl: readUrl(vars.VITE_API_BASE_URL, STANDIN_DEFAULT_URL),
+    /** Base URL of the image server; pictures live under `${imageBaseUrl}/zimg/`. */
+    imageBaseUrl: readUrl(vars.VITE_IMAGE_BASE_URL, STANDIN_DEFAULT_URL),
+    /** Public IP-echo page, read with a plain GET. */
+    ipEchoUrl: readUrl(vars.VITE_IP_ECHO_URL, `${STANDIN_DEFAULT_URL}/ip`),
+  }
+}
+
 export const Config = {
-  /** Base URL of the back-end; every API path is appended to it. */
-  apiBaseUrl: readUrl(env.VITE_API_BASE_URL, STANDIN_DEFAULT_URL),
-  /** Base URL of the image server; pictures live under `${imageBaseUrl}/zimg/`. */
-  imageBaseUrl: readUrl(env.VITE_IMAGE_BASE_URL, STANDIN_DEFAULT_URL),
-  /** Public IP-echo page, read with a plain GET. */
-  ipEchoUrl: readUrl(env.VITE_IP_ECHO_URL, `${STANDIN_DEFAULT_URL}/ip`),
+  ...backEndAddresses(env),
   connectTimeoutMs: 18000,
   receiveTimeoutMs: 18000,
   pageSize: 10,

@@ -8,6 +8,7 @@
 import { createRoot } from 'react-dom/client'
 import 'antd-mobile/es/global'
 import './styles.css'
+import './touch.css'
 import { installAntdRender } from './utils/render_setup'
 import { KelvraApplication } from './application'
 import { configLoading } from './pages/base/loading'

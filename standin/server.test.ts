@@ -134,14 +134,14 @@ describe('session expiry and refresh', () => {
     expect(profile.body.data.user.id).toBe(20001)
   })
 
-  it('lets a racing refresh with the replaced token share the new pair, but only for a short while', async () => {
+  it('takes each refresh token once: a second refresh with a used one is refused, the new one works', async () => {
     const first = await signIn()
     const a = await post('/account/app/refreshLogin', {}, { query: `refreshToken=${first.refreshToken}` })
-    const b = await post('/account/app/refreshLogin', {}, { query: `refreshToken=${first.refreshToken}` })
-    expect(b.body.token).toBe(a.body.token)
-    clock += settings.refreshGraceMs + 1000
-    const late = await post('/account/app/refreshLogin', {}, { query: `refreshToken=${first.refreshToken}` })
-    expect(late.body).toMatchObject({ success: false, code: 400, message: '登录已失效，请重新登录' })
+    expect(a.body.success).toBe(true)
+    const again = await post('/account/app/refreshLogin', {}, { query: `refreshToken=${first.refreshToken}` })
+    expect(again.body).toMatchObject({ success: false, code: 400, message: '登录已失效，请重新登录' })
+    const next = await post('/account/app/refreshLogin', {}, { query: `refreshToken=${a.body.refreshToken}` })
+    expect(next.body.success).toBe(true)
   })
 
   it.each([

@@ -11,15 +11,12 @@ interface Session {
   userId: number
   refreshToken: string
   refreshExpiresAt: number
-  /** The refresh token this one replaced, honoured until `previousUntil`. */
-  previous?: { refreshToken: string; until: number }
   current: TokenPair
 }
 
 export interface SessionTimes {
   accessTtlMs: number
   refreshTtlMs: number
-  refreshGraceMs: number
 }
 
 function newToken(prefix: string): string {
@@ -29,7 +26,8 @@ function newToken(prefix: string): string {
 /**
  * Sign-in sessions. An access token lives until its own expiry (a refresh does
  * not cut short the one it replaces, so requests already on their way still
- * pass); a refresh token is replaced at each refresh.
+ * pass); a refresh token works once: each refresh replaces it, and the one it
+ * replaced is refused from then on, as a real back-end does.
  */
 export class Sessions {
   private readonly access = new Map<string, { session: Session; expiresAt: number }>()
@@ -57,9 +55,7 @@ export class Sessions {
     const token = newToken('at_')
     const refreshToken = newToken('rt_')
     this.access.set(token, { session, expiresAt: now + this.times.accessTtlMs })
-    if (session.refreshToken !== '') {
-      session.previous = { refreshToken: session.refreshToken, until: now + this.times.refreshGraceMs }
-    }
+    this.byRefresh.delete(session.refreshToken)
     session.refreshToken = refreshToken
     session.refreshExpiresAt = now + this.times.refreshTtlMs
     session.current = { token, refreshToken }
@@ -74,18 +70,12 @@ export class Sessions {
     return { state: 'valid', userId: entry.session.userId }
   }
 
-  /** A new pair for a live refresh token, or null when it is unknown, replaced or expired. */
+  /** A new pair for a live refresh token, or null when it is unknown, already used or expired. */
   refresh(refreshToken: string): TokenPair | null {
     const session = this.byRefresh.get(refreshToken)
-    if (!session || !this.all.has(session)) return null
-    const now = this.now()
-    if (session.refreshToken === refreshToken) {
-      if (now >= session.refreshExpiresAt) return null
-      return this.renew(session)
-    }
-    // A refresh that lost a race with another one: hand it the pair the winner got.
-    if (session.previous?.refreshToken === refreshToken && now < session.previous.until) return session.current
-    return null
+    if (!session || !this.all.has(session) || session.refreshToken !== refreshToken) return null
+    if (this.now() >= session.refreshExpiresAt) return null
+    return this.renew(session)
   }
 
   /** Ends every session of a user (password change, number change, closed account). */
@@ -103,10 +93,7 @@ export class Sessions {
         entry.expiresAt = now
         count++
       }
-      if (refreshToo) {
-        entry.session.refreshExpiresAt = now
-        entry.session.previous = undefined
-      }
+      if (refreshToo) entry.session.refreshExpiresAt = now
     }
     return count
   }

@@ -15,8 +15,6 @@ export const settings = {
   accessTtlMs: num('STANDIN_ACCESS_TTL_S', 30 * 60) * 1000,
   /** Lifetime of a refresh token. */
   refreshTtlMs: num('STANDIN_REFRESH_TTL_S', 7 * 24 * 3600) * 1000,
-  /** A replaced refresh token still answers for this long, so two refreshes racing each other both succeed. */
-  refreshGraceMs: 60 * 1000,
   /** How long a successful SMS check allows a password or number change. */
   captchaCheckTtlMs: 10 * 60 * 1000,
   /** Shortest wait between two SMS codes to one number. */

@@ -4,10 +4,13 @@ import {
   CommonInfo,
   CustomClassify,
   def,
+  drop,
+  groups,
   int,
   list,
   LoginUserInfo,
   NoticeInfo,
+  obj,
   opt,
   parseJson,
   ReadError,
@@ -187,8 +190,71 @@ describe('records made by the engine', () => {
     expect(rows.map((r) => r.id)).toEqual([1n, 2n])
   })
 
+  it.each([
+    ['a list', () => def('items', list(Item), [new Item()])],
+    ['a record', () => def('item', obj(Item), new Item())],
+    ['a map', () => def('groups', groups(Item), new Map())],
+  ])('refuses %s as a default, which every record would share', (_, define) => {
+    expect(define).toThrow('one object for every record')
+  })
+
+  it.each([
+    ['a text', () => def('name', text, '?'), '?'],
+    ['an integer', () => def('size', int, 10n), 10n],
+  ])('takes %s as a default', (_, define, value) => {
+    const Rec = record('Rec', [define()])
+    expect([new Rec(), Rec.fromJson(parseJson('{}'))].map((r) => Object.values(r))).toEqual([[value], [value]])
+  })
+
   it('refuses a table naming a key twice or a read order that misses a key', () => {
     expect(() => record('Bad', [def('a', int), def('a', text)])).toThrow('appears twice')
     expect(() => record('Bad', [def('a', int), def('b', int)], { readOrder: ['a'] })).toThrow('every key')
+  })
+})
+
+describe('keys in any order', () => {
+  const Item = record('Item', [req('id', int), def('name', text, '?'), opt('note', text), drop('old', int)])
+  const Late = record('Late', [def('a', int), def('b', text), def('c', int)], { readOrder: ['c', 'a', 'b'] })
+  const full: [string, unknown][] = [
+    ['id', 1n],
+    ['name', 'n'],
+    ['note', 'x'],
+  ]
+
+  it.each<[string, Reader, string, [string, unknown][]]>([
+    ['in table order', Item, '{"id":1,"name":"n","note":"x","old":2}', full],
+    ['in another order', Item, '{"note":"x","old":2,"name":"n","id":1}', full],
+    ['in order, then out of it', Item, '{"id":1,"note":"x","name":"n"}', full],
+    ['among unknown keys', Item, '{"extra":[1],"id":1,"more":{},"name":"n","note":"x"}', full],
+    ['with a key repeated', Item, '{"id":1,"name":"m","note":"x","name":"n"}', full],
+    [
+      'with keys missing',
+      Item,
+      '{"id":1,"note":"x"}',
+      [
+        ['id', 1n],
+        ['name', '?'],
+        ['note', 'x'],
+      ],
+    ],
+    [
+      'read in an order of its own',
+      Late,
+      '{"b":"x","c":3,"a":1}',
+      [
+        ['a', 1n],
+        ['b', 'x'],
+        ['c', 3n],
+      ],
+    ],
+  ])('%s make the same record, its fields in table order', (_name, rec, json, fields) => {
+    expect(Object.entries(rec.fromJson(parseJson(json)) as object)).toEqual(fields)
+  })
+
+  it('a record made or read holds its fields in table order', () => {
+    expect([Object.keys(new Late()), Object.keys(Late.fromJson(parseJson('{"c":1}')))]).toEqual([
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ])
   })
 })

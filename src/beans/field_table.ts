@@ -4,11 +4,13 @@
  *
  * A table is a list of fields, in the order the reader reads them and the writer writes them:
  *   req(key, kind)            missing or null fails the reading
- *   def(key, kind, dflt?)     missing or null gives the default (kind's zero: "", 0n, false, [], new Map)
+ *   def(key, kind, dflt?)     missing or null gives the default (kind's zero: "", 0n, false, [], new Map);
+ *                             `dflt` is a plain value, never an object
  *   opt(key, kind)            missing or null leaves the field absent (undefined)
  *   drop(key, kind)           read and kind-tested, then discarded (no field, not written)
  * Field options: `init` (constructor start value when it differs from the reader's outcome),
- * `noWrite` (kept and shown, never written), `secret` (shown as "***" in the debug text).
+ * `noWrite` (kept and shown, never written). A field whose key is in `SECRET_KEYS` shows as "***"
+ * in the debug text.
  *
  * Kinds: `int` (bigint; lexeme without fraction/exponent, within 64 bits), `real` (number; any
  * number), `text`, `flag` (true/false only), `obj(Rec)` (nested record), `list(Rec)` (array whose
@@ -171,13 +173,12 @@ export function obj<T extends Writable>(rec: Readable<T>): Kind<T> {
 
 function readList<T>(rec: Readable<T>, v: Json): T[] {
   if (!Array.isArray(v)) return wrongKind('a list', v)
-  const out: T[] = new Array(v.length)
-  for (let i = 0; i < v.length; i++) {
-    try {
-      out[i] = rec.read(v[i])
-    } catch (e) {
-      throw e instanceof ReadError ? e.within(i) : e
-    }
+  const out: T[] = []
+  let i = 0
+  try {
+    for (; i < v.length; i++) out.push(rec.read(v[i]))
+  } catch (e) {
+    throw e instanceof ReadError ? e.within(i) : e
   }
   return out
 }
@@ -232,6 +233,20 @@ export function groups<T extends Writable>(rec: Readable<T>): Kind<Map<string, T
 // ---------------------------------------------------------------------------------------------
 // Fields
 
+/**
+ * The keys whose values are secrets (passwords, the SMS code, tokens). Debug texts show their
+ * values as "***": the records' own fields, and any untyped JSON an envelope carries.
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'password',
+  'code',
+  'sesskey',
+  'validCode',
+  'accessToken',
+  'refreshToken',
+  'token',
+])
+
 export type Mode = 'req' | 'def' | 'opt' | 'drop'
 
 export interface Field<K extends string = string, T = unknown, M extends Mode = Mode> {
@@ -243,21 +258,25 @@ export interface Field<K extends string = string, T = unknown, M extends Mode = 
   /** Constructor start value when not given (else `dflt`, else absent for `opt`, else the kind's zero). */
   readonly init?: () => T
   readonly noWrite?: boolean
-  readonly secret?: boolean
 }
 
 export interface FieldOpts<T> {
   init?: () => T
   noWrite?: boolean
-  secret?: boolean
 }
 
 export function req<K extends string, T>(key: K, kind: Kind<T>, o: FieldOpts<T> = {}): Field<K, T, 'req'> {
   return { key, kind, mode: 'req', ...o }
 }
 
-/** A defaulted key; `dflt` is a plain value (scalars) — lists and maps default to a fresh empty one. */
+/**
+ * A defaulted key; `dflt` is a plain value (a text, number, bigint or flag). Lists, maps and
+ * records default to a fresh empty one each; an object given as `dflt` would be one object for
+ * every record, so one record's change would show in all of them, and is refused.
+ */
 export function def<K extends string, T>(key: K, kind: Kind<T>, dflt?: T, o: FieldOpts<T> = {}): Field<K, T, 'def'> {
+  if ((typeof dflt === 'object' && dflt !== null) || typeof dflt === 'function')
+    throw new Error(`${key}: an object default would be one object for every record; leave it to the kind`)
   const d = dflt === undefined ? kind.zero : () => dflt
   return { key, kind, mode: 'def', dflt: d, ...o }
 }
@@ -306,6 +325,38 @@ export interface RecordClass<V> {
   make(): V & RecordMethods
 }
 
+/** What the reader does with a missing or null key, and whether it keeps what it read. */
+const enum Need {
+  Required,
+  Defaulted,
+  Optional,
+  Dropped,
+}
+
+/** The test of a present value: the four plain kinds are tested in place, the rest by their own reader. */
+const enum Test {
+  Int,
+  Real,
+  Text,
+  Flag,
+  Other,
+}
+
+function testOf(kind: Kind<unknown>): Test {
+  if (kind === (int as Kind<unknown>)) return Test.Int
+  if (kind === (real as Kind<unknown>)) return Test.Real
+  if (kind === (text as Kind<unknown>)) return Test.Text
+  if (kind === (flag as Kind<unknown>)) return Test.Flag
+  return Test.Other
+}
+
+/** What the constructor is given by the reader, which sets the fields itself. */
+const TO_BE_READ = Symbol('to be read')
+/** Never given: see the constructor. */
+const NEVER = Symbol('never')
+
+const NOTHING_GIVEN: Record<string, unknown> = Object.freeze({})
+
 export function record<const L extends readonly Field[]>(
   name: string,
   fields: L,
@@ -330,42 +381,91 @@ export function record<const L extends readonly Field[]>(
     })
     if (order.length !== all.length) throw new Error(`${name}: read order must name every key once`)
   }
-  const sameOrder = order === all
   const open = opts.open ?? ''
+
+  // The reading order as parallel lists, worked out once, which the reader walks by index.
+  const count = order.length
+  const keys = order.map((f) => f.key)
+  const needs = order.map((f) =>
+    f.mode === 'req'
+      ? Need.Required
+      : f.mode === 'def'
+        ? Need.Defaulted
+        : f.mode === 'opt'
+          ? Need.Optional
+          : Need.Dropped,
+  )
+  const tests = order.map((f) => testOf(f.kind))
+  const kinds = order.map((f) => f.kind)
+  // What a missing or null key leaves: the default of a text, number or flag is one plain value
+  // for every record; a list, map or record default is made fresh for each (`fresh`).
+  const plainDefault = (f: Field) => f.mode === 'def' && testOf(f.kind) !== Test.Other
+  const left = order.map((f) => (plainDefault(f) ? (f.dflt as () => unknown)() : undefined))
+  const fresh = order.map((f) => (f.mode === 'def' && !plainDefault(f) ? f.dflt : undefined))
+  // Fields are always set in table order, so that every record of a class has one layout. When
+  // the reading order differs, the values are gathered first: `slots` is where each one goes.
+  const keptKeys = kept.map((f) => f.key)
+  const readKept = order.filter((f) => f.mode !== 'drop').map((f) => f.key)
+  const inTableOrder = readKept.every((k, i) => k === keptKeys[i])
+  const slots = order.map((f) => keptKeys.indexOf(f.key))
 
   // Written as a plain class so instances show the record's name in a debugger.
   class Rec {
-    constructor(init?: Partial<V>) {
-      const src = (init ?? {}) as Record<string, unknown>
-      const self = this as unknown as Record<string, unknown>
+    [key: string]: unknown
+
+    constructor(init?: Partial<V> | typeof TO_BE_READ | typeof NEVER) {
+      if (init === TO_BE_READ) return
+      if (init === NEVER) {
+        // Never runs. V8 gives each object of a class as much room for fields as the constructor
+        // sets by name, and gives back what a class does not use once it has seen a few of its
+        // objects. Records set their fields by key, which it cannot count: without this, a record
+        // of 64 fields has its field storage grown and copied some twenty times while it is read.
+        // prettier-ignore
+        this.f0 = this.f1 = this.f2 = this.f3 = this.f4 = this.f5 = this.f6 = this.f7 =
+        this.f8 = this.f9 = this.f10 = this.f11 = this.f12 = this.f13 = this.f14 = this.f15 =
+        this.f16 = this.f17 = this.f18 = this.f19 = this.f20 = this.f21 = this.f22 = this.f23 =
+        this.f24 = this.f25 = this.f26 = this.f27 = this.f28 = this.f29 = this.f30 = this.f31 =
+        this.f32 = this.f33 = this.f34 = this.f35 = this.f36 = this.f37 = this.f38 = this.f39 =
+        this.f40 = this.f41 = this.f42 = this.f43 = this.f44 = this.f45 = this.f46 = this.f47 =
+        this.f48 = this.f49 = this.f50 = this.f51 = this.f52 = this.f53 = this.f54 = this.f55 =
+        this.f56 = this.f57 = this.f58 = this.f59 = this.f60 = this.f61 = this.f62 = this.f63 =
+        this.f64 = this.f65 = this.f66 = this.f67 = this.f68 = this.f69 = this.f70 = this.f71 =
+        this.f72 = this.f73 = this.f74 = this.f75 = this.f76 = this.f77 = this.f78 = this.f79 =
+        this.f80 = this.f81 = this.f82 = this.f83 = this.f84 = this.f85 = this.f86 = this.f87 =
+        this.f88 = this.f89 = this.f90 = this.f91 = this.f92 = this.f93 = this.f94 = this.f95 =
+        this.f96 = this.f97 = this.f98 = this.f99 = this.f100 = this.f101 = this.f102 = this.f103 =
+        this.f104 = this.f105 = this.f106 = this.f107 = this.f108 = this.f109 = this.f110 = this.f111 =
+        this.f112 = this.f113 = this.f114 = this.f115 = this.f116 = this.f117 = this.f118 = this.f119 =
+        this.f120 = this.f121 = this.f122 = this.f123 = this.f124 = this.f125 = this.f126 = this.f127 =
+          undefined
+      }
+      const src = (init ?? NOTHING_GIVEN) as Record<string, unknown>
       for (const f of kept) {
         const given = src[f.key]
-        if (given !== undefined) self[f.key] = given
-        else if (f.init) self[f.key] = f.init()
-        else if (f.mode === 'opt') self[f.key] = undefined
-        else if (f.dflt) self[f.key] = f.dflt()
-        else self[f.key] = f.kind.zero()
+        if (given !== undefined) this[f.key] = given
+        else if (f.init) this[f.key] = f.init()
+        else if (f.mode === 'opt') this[f.key] = undefined
+        else if (f.dflt) this[f.key] = f.dflt()
+        else this[f.key] = f.kind.zero()
       }
     }
 
     static readonly table = all
 
     toJson(): JObject {
-      const self = this as unknown as Record<string, unknown>
       const out: JObject = new Map()
       for (const f of written) {
-        const x = self[f.key]
+        const x = this[f.key]
         out.set(f.key, x === undefined || x === null ? null : f.kind.write(x as never))
       }
       return out
     }
 
     toString(): string {
-      const self = this as unknown as Record<string, unknown>
       const parts: string[] = []
       for (const f of kept) {
-        const x = self[f.key]
-        const shown = x === undefined || x === null ? 'null' : f.secret ? '***' : f.kind.text(x as never)
+        const x = this[f.key]
+        const shown = x === undefined || x === null ? 'null' : SECRET_KEYS.has(f.key) ? '***' : f.kind.text(x as never)
         parts.push(`${f.key}: ${shown}`)
       }
       const standard = `${name}{${open}${parts.join(', ')}}`
@@ -374,36 +474,57 @@ export function record<const L extends readonly Field[]>(
   }
   Object.defineProperty(Rec, 'name', { value: name })
 
-  const proto = Rec.prototype
-
   const read = (v: Json): V & RecordMethods => {
     if (!(v instanceof Map)) return wrongKind('an object', v)
-    const r = Object.create(proto) as Record<string, unknown>
-    const values: unknown[] | undefined = sameOrder ? undefined : []
-    for (const f of order) {
-      const raw = v.get(f.key)
-      let x: unknown
-      if (raw === undefined || raw === null) {
-        if (f.mode === 'req') throw new ReadError('required').within(f.key)
-        if (f.mode !== 'def') x = undefined
-        else x = (f.dflt as () => unknown)()
-      } else {
-        try {
-          x = f.kind.read(raw)
-        } catch (e) {
-          throw e instanceof ReadError ? e.within(f.key) : e
+    const r = new Rec(TO_BE_READ)
+    const values: unknown[] | undefined = inTableOrder ? undefined : new Array(kept.length)
+    // Answers mostly list the keys in the table's order: while they do, the values are taken in
+    // turn; from the first key out of place on, each one is looked up.
+    const inKeys = v.keys()
+    const inValues = v.values()
+    let inStep = true
+    let i = 0
+    try {
+      for (; i < count; i++) {
+        const key = keys[i]
+        let raw: Json | undefined
+        if (inStep && inKeys.next().value === key) raw = inValues.next().value
+        else {
+          inStep = false
+          raw = v.get(key)
         }
+        let x: unknown
+        if (raw === undefined || raw === null) {
+          if (needs[i] === Need.Required) throw new ReadError('required')
+          const make = fresh[i]
+          x = make === undefined ? left[i] : make()
+        } else {
+          switch (tests[i]) {
+            case Test.Int:
+              x = int.read(raw)
+              break
+            case Test.Real:
+              x = real.read(raw)
+              break
+            case Test.Text:
+              x = text.read(raw)
+              break
+            case Test.Flag:
+              x = flag.read(raw)
+              break
+            default:
+              x = kinds[i].read(raw)
+          }
+        }
+        if (needs[i] === Need.Dropped) continue
+        if (values === undefined) r[key] = x
+        else values[slots[i]] = x
       }
-      if (f.mode === 'drop') continue
-      if (values) values.push(f.key, x)
-      else r[f.key] = x
+    } catch (e) {
+      // The path is only made when something fails: each level adds its own step on the way out.
+      throw e instanceof ReadError ? e.within(keys[i]) : e
     }
-    if (values) {
-      // Keep the fields in table order whatever the reading order was.
-      const got = new Map<string, unknown>()
-      for (let i = 0; i < values.length; i += 2) got.set(values[i] as string, values[i + 1])
-      for (const f of kept) r[f.key] = got.get(f.key)
-    }
+    if (values !== undefined) for (let j = 0; j < keptKeys.length; j++) r[keptKeys[j]] = values[j]
     return r as unknown as V & RecordMethods
   }
 

@@ -44,6 +44,59 @@ describe('numbers keep their written form', () => {
   })
 })
 
+describe('a number read keeps its lexeme and has the value Number gives it', () => {
+  it.each([
+    '0',
+    '-0',
+    '7',
+    '-42',
+    '999999999999999',
+    '-999999999999999',
+    '1000000000000000',
+    '9007199254740993',
+    '0.1',
+    '-0.0',
+    '3.0',
+    '12000.5',
+    '4.35',
+    '2.5e-3',
+    '1E+2',
+    '1e22',
+    '1e23',
+    '1e-22',
+    '5e-324',
+    '1.7976931348623157e308',
+    '123456789012345.6',
+    '0.000000000000000000000001',
+    '1e400',
+    '-1e-400',
+    '1e99999999999',
+  ])('%s', (lexeme) => {
+    const n = num(lexeme)
+    expect(n.raw).toBe(lexeme)
+    expect(Object.is(n.toReal(), Number(lexeme))).toBe(true)
+    // Read and made numbers are alike, so trees holding them compare equal.
+    expect(n).toEqual(new JNum(lexeme))
+  })
+
+  it.each([
+    ['999999999999999', 999999999999999n],
+    ['-999999999999999', -999999999999999n],
+    ['1000000000000000', 1000000000000000n],
+    ['1023', 1023n],
+    ['1024', 1024n],
+  ])('%s as a 64-bit integer is %s', (lexeme, int64) => {
+    expect(num(lexeme).toInt64()).toBe(int64)
+  })
+
+  it('equal numbers made in any way are equal, different ones are not', () => {
+    expect([num('12'), JNum.ofInt(12n), fromPlain(12)]).toEqual([new JNum('12'), new JNum('12'), new JNum('12')])
+    expect(num('12')).not.toEqual(num('13'))
+    expect(num('1.50')).not.toEqual(num('1.5'))
+    expect(JNum.ofReal(500)).toEqual(num('500.0'))
+  })
+})
+
 describe('objects keep their key order', () => {
   it('numeric-looking keys are not re-sorted', () => {
     const v = parseJson('{"2000":"a","1000":"b","b":1,"1":2,"a":3}') as JObject
@@ -63,6 +116,56 @@ describe('objects keep their key order', () => {
     const v = parseJson('{"__proto__":{"polluted":true}}') as JObject
     expect(v.get('__proto__')).toBeInstanceOf(Map)
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+})
+
+describe('a list of objects', () => {
+  // Entries in order, numbers as written: what the platform's reader gives, in the same form.
+  const ours = (v: Json): unknown =>
+    v instanceof Map
+      ? [...v].map(([k, x]) => [k, ours(x)])
+      : Array.isArray(v)
+        ? v.map(ours)
+        : v instanceof JNum
+          ? v.raw
+          : v
+  const platform = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(platform)
+      : typeof v === 'object' && v !== null
+        ? Object.entries(v).map(([k, x]) => [k, platform(x)])
+        : typeof v === 'number'
+          ? String(v)
+          : v
+
+  it.each([
+    ['the same keys', '[{"id":1,"name":"a"},{"id":2,"name":"b"}]'],
+    ['keys in another order', '[{"id":1,"name":"a"},{"name":"b","id":2}]'],
+    ['fewer and more keys', '[{"a":1,"b":2},{"a":3},{"a":4,"b":5,"c":6}]'],
+    ['a key longer or shorter than the one before', '[{"id":1},{"ids":2},{"i":3}]'],
+    ['a repeated key', '[{"a":1,"b":2},{"a":3,"a":4,"b":5}]'],
+    ['a key written with escapes', '[{"id":1},{"i\\u0064":2},{"id":3}]'],
+    ['a backslash in a key', '[{"a\\\\b":1},{"a\\b":1}]'],
+    ['blanks around the keys', '[ {"id" : 1} , { "id":2 } ,{\n\t"id"\r\n:3}]'],
+    ['nested objects', '[{"a":{"x":1},"b":[{"y":2}]},{"a":{"x":3},"b":[{"z":4}]}]'],
+  ])('with %s reads each object as it is written', (_name, text) => {
+    expect(ours(parseJson(text))).toEqual(platform(JSON.parse(text)))
+  })
+
+  it.each([
+    ['a quote in a key', '[{"a\\"b":1},{"a"b":1}]', 16, "expected ':'"],
+    ['a line break in a key', '[{"a\\nb":1},{"a\nb":1}]', 15, 'control character'],
+    ['the text ending in a key', '[{"ab":1},{"ab', 11, 'unterminated string'],
+  ])('fails on %s as written, whatever the object before held', (_name, text, position, message) => {
+    let error: unknown
+    try {
+      parseJson(text)
+    } catch (e) {
+      error = e
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError)
+    expect((error as JsonSyntaxError).position).toBe(position)
+    expect((error as JsonSyntaxError).message).toContain(message)
   })
 })
 
@@ -88,6 +191,24 @@ describe('strings', () => {
   ])('%j writes as %s and reads back', (s, text) => {
     expect(stringifyJson(s)).toBe(text)
     expect(parseJson(text)).toBe(s)
+  })
+})
+
+describe('strings with many escapes', () => {
+  const heavy = '\\u4e2d\\u6587 \\"quoted\\" \\\\ \\/ \\n\\t '.repeat(400)
+  it.each([
+    ['a long run of escapes', heavy],
+    ['escapes at both ends', '\\n' + 'x'.repeat(50) + '\\u00e9'],
+    ['raw Chinese between escapes', '中文\\n'.repeat(1000) + '尾'],
+    ['upper-case hex and pairs', '\\uD83D\\uDE00\\u00C9'.repeat(300)],
+    ['lone halves stay as they are', '\\ud800x\\udc00\\ud83d'],
+    ['a raw lone half after an escape', '\\n\ud800'],
+    ['a very long string', ('数据\\u0041'.repeat(1000) + 'z').repeat(40)],
+  ])('%s read as the platform reads them', (_, body) => {
+    const text = `{"a":"${body}","b":"plain"}`
+    const read = parseJson(text) as JObject
+    expect(read.get('a')).toBe((JSON.parse(text) as { a: string }).a)
+    expect(read.get('b')).toBe('plain')
   })
 })
 
@@ -117,6 +238,13 @@ describe('malformed text is rejected with its position', () => {
     ['NaN', 0, 'expected a value'],
     ['1 2', 2, 'after the end of the value'],
     ['\ufeff{}', 0, 'expected a value'],
+    // Faults met after a long run of escapes are found at their place too.
+    [`"${'\\n'.repeat(50)}\\x"`, 101, 'invalid escape'],
+    [`"${'\\n'.repeat(50)}\\u12"`, 101, 'invalid \\u escape'],
+    [`"${'\\n'.repeat(50)}\n"`, 101, 'control character'],
+    [`"${'\\n'.repeat(50)}`, 0, 'unterminated string'],
+    [`"${'\\n'.repeat(50)}\\`, 0, 'unterminated string'],
+    [`"\\n\n${'a'.repeat(10)}`, 3, 'control character'],
   ])('%j fails at %i', (text, position, message) => {
     let error: unknown
     try {
@@ -166,6 +294,18 @@ describe('writer', () => {
     ['a symbol', Symbol('x')],
   ])('refuses %s', (_name, value) => {
     expect(() => stringifyJson({ v: value as never })).toThrow(JsonWriteError)
+  })
+
+  it.each([[{ '2000': 'A', '1000': 'B' }], [{ name: 'x', '0': 'y' }], [{ list: [{ '4294967294': true }] }]])(
+    'refuses a plain object with integer-like keys, whose order JavaScript has changed: %j',
+    (value) => {
+      expect(() => stringifyJson(value)).toThrow(/integer-like key .* use a Map/)
+    },
+  )
+
+  it('writes keys that only look like numbers in the order given', () => {
+    const value = { b: 1, '4294967295': 2, '01': 3, '-1': 4, '1.5': 5, a: 6 }
+    expect(stringifyJson(value)).toBe('{"b":1,"4294967295":2,"01":3,"-1":4,"1.5":5,"a":6}')
   })
 
   it('refuses a cycle instead of overflowing', () => {

@@ -14,8 +14,9 @@
  *   - compact (no blanks), keys in Map/insertion order, non-ASCII (Chinese) written as it is;
  *   - accepts `Json` plus the conveniences of `JsonOut`: `bigint` (written as digits), `number`
  *     (written as JS writes it; non-finite throws `JsonWriteError`), `undefined` (null), plain objects
- *     (insertion order — use a Map where keys may look like numbers), and anything with a `toJson()`
- *     method (every record), which is called and its result written.
+ *     (insertion order; one with an integer-like key such as "1000" throws `JsonWriteError`, since
+ *     JavaScript has already moved such keys to the front in numeric order — use a Map there), and
+ *     anything with a `toJson()` method (every record), which is called and its result written.
  *
  * Helpers
  *   - `fromPlain(x)`: turns a TS literal (numbers, bigints, plain objects, arrays) into `Json`, for
@@ -26,29 +27,60 @@
 
 /** A JSON number as it was written. */
 export class JNum {
-  /** The lexeme exactly as it appeared in the text (or as made by `fromPlain`/`JNum.of`). */
-  readonly raw: string
   /** True when the lexeme has neither a fraction nor an exponent. */
   readonly isInteger: boolean
+  /**
+   * The lexeme, where the value alone does not tell it: reals ("3.0" and "3" are the same
+   * value), "-0", and integers of more than 15 digits. Plain integers keep only their value.
+   */
+  private readonly lexeme: string | undefined
+  /**
+   * The value as a 64-bit real: exact for the plain integers; NaN for an integer whose lexeme is
+   * kept (JSON has no NaN), whose real is only worked out when asked for.
+   */
+  private readonly value: number
 
-  constructor(raw: string, isInteger?: boolean) {
-    this.raw = raw
-    this.isInteger = isInteger ?? INTEGER_LEXEME.test(raw)
+  /** A number from a valid JSON number lexeme; `isInteger` when the caller knows it already. */
+  constructor(raw: string, isInteger?: boolean)
+  /** The reader's form: the lexeme (undefined for a plain integer) and the value it has worked out (see `value`). */
+  constructor(raw: string | undefined, isInteger: boolean, value: number)
+  constructor(raw: string | undefined, isInteger?: boolean, value?: number) {
+    if (value === undefined) {
+      // From the lexeme alone: what the reader works out while reading it.
+      const lexeme = raw as string
+      const integer = isInteger ?? INTEGER_LEXEME.test(lexeme)
+      const digits = lexeme.startsWith('-') ? lexeme.length - 1 : lexeme.length
+      const plain = integer && digits <= 15 && lexeme !== '-0'
+      this.isInteger = integer
+      this.lexeme = plain ? undefined : lexeme
+      this.value = integer && !plain ? NaN : Number(lexeme)
+    } else {
+      this.isInteger = isInteger as boolean
+      this.lexeme = raw
+      this.value = value
+    }
+  }
+
+  /** The lexeme exactly as it appeared in the text (or as made by `fromPlain`/`JNum.ofInt`/`JNum.ofReal`). */
+  get raw(): string {
+    return this.lexeme ?? String(this.value)
   }
 
   /** The value as a 64-bit signed integer, or undefined when the lexeme is not an integer within 64 bits. */
   toInt64(): bigint | undefined {
     if (!this.isInteger) return undefined
-    const raw = this.raw
-    // Up to 15 digits always fits, and converting through a double is exact and quicker.
-    if (raw.length <= 15) return BigInt(Number(raw))
-    const v = BigInt(raw)
+    const lexeme = this.lexeme
+    if (lexeme === undefined) {
+      const v = this.value
+      return v >= 0 && v < SMALL_INTS.length ? SMALL_INTS[v] : BigInt(v)
+    }
+    const v = BigInt(lexeme)
     return v >= INT64_MIN && v <= INT64_MAX ? v : undefined
   }
 
   /** The value as a 64-bit real (may be ±Infinity for huge lexemes). */
   toReal(): number {
-    return Number(this.raw)
+    return this.isInteger && this.lexeme !== undefined ? Number(this.lexeme) : this.value
   }
 
   /** An integer number from a bigint. */
@@ -59,13 +91,17 @@ export class JNum {
   /** A real number, written in the plain real form (500 → "500.0"). Non-finite values throw. */
   static ofReal(v: number): JNum {
     if (!Number.isFinite(v)) throw new JsonWriteError(`${v} cannot be written as JSON`)
-    return new JNum(realText(v), false)
+    return new JNum(realText(v), false, v)
   }
 
   toString(): string {
     return this.raw
   }
 }
+
+/** The small integers every answer is full of, made once: as bigints, and as numbers read (a JNum never changes). */
+const SMALL_INTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i))
+const SMALL_NUMBERS: readonly JNum[] = Array.from({ length: 1024 }, (_, i) => new JNum(undefined, true, i))
 
 export type JObject = Map<string, Json>
 export type Json = null | boolean | string | JNum | Json[] | JObject
@@ -123,11 +159,38 @@ export class JsonWriteError extends Error {
 /** Deep enough for any real answer; keeps hostile input from overflowing the stack. */
 const MAX_DEPTH = 1000
 
+/** The powers of ten a double holds exactly. */
+const POWERS_OF_TEN: readonly number[] = Array.from({ length: 23 }, (_, i) => 10 ** i)
+
+/** Keys up to this length are cached, in a table of `KEY_SLOTS` places (see `Parser.key`). */
+const MAX_CACHED_KEY = 40
+const KEY_SLOTS = 1024
+const keyCache: string[] = new Array<string>(KEY_SLOTS).fill('')
+
+function sameText(s: string, t: string, start: number, n: number): boolean {
+  if (s.length !== n) return false
+  for (let i = 0; i < n; i++) if (s.charCodeAt(i) !== t.charCodeAt(start + i)) return false
+  return true
+}
+
+/**
+ * The engine's own copy of a text, the one it keeps for property names and literals, so that
+ * comparing it with a record's key literal is one look. Naming a property of an object makes it;
+ * `__proto__` is an ordinary key on an object without prototype.
+ */
+function internalized(s: string): string {
+  const holder: Record<string, number> = Object.create(null)
+  holder[s] = 0
+  for (const k in holder) return k
+  return s
+}
+
 const enum C {
   Tab = 9,
   Lf = 10,
   Cr = 13,
   Space = 32,
+  Bang = 33,
   Quote = 34,
   Plus = 43,
   Comma = 44,
@@ -145,16 +208,71 @@ const enum C {
   RBrace = 125,
 }
 
+/** The value of a hex digit's character code, or -1 (which, shifted and or-ed with the others, stays negative). */
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48
+  const lower = c | 32
+  if (lower >= 97 && lower <= 102) return lower - 87
+  return -1
+}
+
+/** A buffer of code units for decoding strings, reused up to a size; longer strings get their own. */
+const SHARED_UNITS = 1 << 16
+let unitBuffer = new Uint16Array(1024)
+
+function codeUnits(atLeast: number): Uint16Array {
+  if (atLeast > SHARED_UNITS) return new Uint16Array(atLeast)
+  if (unitBuffer.length < atLeast) unitBuffer = new Uint16Array(Math.min(SHARED_UNITS, atLeast * 2))
+  return unitBuffer
+}
+
+/** A buffer twice the size of a full one, holding what it held. */
+function moreUnits(full: Uint16Array): Uint16Array {
+  const more = new Uint16Array(full.length * 2)
+  more.set(full)
+  if (more.length <= SHARED_UNITS) unitBuffer = more
+  return more
+}
+
+// Uint16Array holds code units in the machine's byte order.
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+const utf16 = typeof TextDecoder === 'function' ? new TextDecoder(LITTLE_ENDIAN ? 'utf-16le' : 'utf-16be') : null
+
+/**
+ * The first `n` code units as a string. The UTF-16 decoder is the quick way
+ * for long strings, but it would replace lone surrogate halves, which must
+ * stay as they are; those strings are built from the units directly.
+ */
+function unitsToString(units: Uint16Array, n: number, surrogates: boolean): string {
+  if (n > 64 && !surrogates && utf16) return utf16.decode(units.subarray(0, n))
+  let out = ''
+  for (let i = 0; i < n; i += 4096) out += String.fromCharCode(...units.subarray(i, Math.min(n, i + 4096)))
+  return out
+}
+
+const NO_KEYS: readonly string[] = []
+
+// eslint-disable-next-line no-control-regex -- a key with these is never written as it reads
+const NOT_PLAIN_KEY = /["\\\u0000-\u001f]/
+
+/** The keys of `map`, when each one is written in the text exactly as it reads; else undefined. */
+function plainKeys(map: JObject): readonly string[] | undefined {
+  const keys = [...map.keys()]
+  for (const k of keys) if (NOT_PLAIN_KEY.test(k)) return undefined
+  return keys
+}
+
 class Parser {
   private pos = 0
   private depth = 0
+  /** Per depth, the keys of the last object read there (see `object`). */
+  private readonly hints: (readonly string[] | undefined)[] = []
 
   constructor(private readonly text: string) {}
 
   parse(): Json {
-    this.skipBlank()
-    const v = this.value()
-    this.skipBlank()
+    const v = this.value(this.blank())
+    this.blank()
     if (this.pos < this.text.length) this.fail('unexpected text after the end of the value')
     return v
   }
@@ -170,20 +288,25 @@ class Parser {
     this.fail(`unexpected character '${shown}', expected ${what}`)
   }
 
-  private skipBlank(): void {
+  /** Steps over blanks; the code of the character it stops at (NaN at the end of the text). */
+  private blank(): number {
     const t = this.text
     let p = this.pos
-    for (;;) {
-      const c = t.charCodeAt(p)
-      if (c === C.Space || c === C.Lf || c === C.Cr || c === C.Tab) p++
-      else break
-    }
+    let c = t.charCodeAt(p)
+    while (c <= C.Space && (c === C.Space || c === C.Lf || c === C.Cr || c === C.Tab)) c = t.charCodeAt(++p)
     this.pos = p
+    return c
   }
 
-  private value(): Json {
-    const t = this.text
-    const c = t.charCodeAt(this.pos)
+  /** The code of the character after the one at the position, blanks skipped; steps onto it. */
+  private next(): number {
+    const c = this.text.charCodeAt(++this.pos)
+    // Compact text has no blanks: one look decides.
+    return c > C.Space ? c : this.blank()
+  }
+
+  /** The value starting at the position, whose first character has the code `c`. */
+  private value(c: number): Json {
     switch (c) {
       case C.LBrace:
         return this.object()
@@ -225,56 +348,68 @@ class Parser {
 
   private object(): JObject {
     this.enter()
-    const t = this.text
     const map: JObject = new Map()
-    this.pos++ // {
-    this.skipBlank()
-    if (t.charCodeAt(this.pos) === C.RBrace) {
+    let c = this.next()
+    if (c === C.RBrace) {
       this.pos++
       this.depth--
       return map
     }
+    // The objects of a list mostly have the same keys in the same order: the keys of the last
+    // object read at this depth are tried first, each by one comparison with the text.
+    const hint = this.hints[this.depth] ?? NO_KEYS
+    let onHint = true
+    let n = 0
     for (;;) {
-      if (t.charCodeAt(this.pos) !== C.Quote) this.unexpected('a key in double quotes')
-      const key = this.string()
-      this.skipBlank()
-      if (t.charCodeAt(this.pos) !== C.Colon) this.unexpected("':'")
-      this.pos++
-      this.skipBlank()
+      if (c !== C.Quote) this.unexpected('a key in double quotes')
+      let key: string
+      if (onHint && n < hint.length && this.atKey(hint[n])) key = hint[n]
+      else {
+        onHint = false
+        key = this.key()
+      }
+      n++
+      c = this.text.charCodeAt(this.pos)
+      if (c !== C.Colon && (c = this.blank()) !== C.Colon) this.unexpected("':'")
       // Map.set keeps a repeated key at its first place and takes the last value.
-      map.set(key, this.value())
-      this.skipBlank()
-      const c = t.charCodeAt(this.pos)
-      if (c === C.Comma) {
-        this.pos++
-        this.skipBlank()
-      } else if (c === C.RBrace) {
+      map.set(key, this.value(this.next()))
+      c = this.text.charCodeAt(this.pos)
+      if (c <= C.Space) c = this.blank()
+      if (c === C.Comma) c = this.next()
+      else if (c === C.RBrace) {
         this.pos++
         this.depth--
+        if (!onHint || n !== hint.length) this.hints[this.depth + 1] = plainKeys(map)
         return map
       } else this.unexpected("',' or '}'")
     }
   }
 
+  /** Whether the text at the opening quote is the key `k` (one without escapes); if so, steps over it. */
+  private atKey(k: string): boolean {
+    const t = this.text
+    const start = this.pos + 1
+    const end = start + k.length
+    if (t.charCodeAt(end) !== C.Quote || t.slice(start, end) !== k) return false
+    this.pos = end + 1
+    return true
+  }
+
   private array(): Json[] {
     this.enter()
-    const t = this.text
     const list: Json[] = []
-    this.pos++ // [
-    this.skipBlank()
-    if (t.charCodeAt(this.pos) === C.RBracket) {
+    let c = this.next()
+    if (c === C.RBracket) {
       this.pos++
       this.depth--
       return list
     }
     for (;;) {
-      list.push(this.value())
-      this.skipBlank()
-      const c = t.charCodeAt(this.pos)
-      if (c === C.Comma) {
-        this.pos++
-        this.skipBlank()
-      } else if (c === C.RBracket) {
+      list.push(this.value(c))
+      c = this.text.charCodeAt(this.pos)
+      if (c <= C.Space) c = this.blank()
+      if (c === C.Comma) c = this.next()
+      else if (c === C.RBracket) {
         this.pos++
         this.depth--
         return list
@@ -286,119 +421,207 @@ class Parser {
     const t = this.text
     const start = ++this.pos // after the opening quote
     let p = start
-    // Fast path: no escapes and no control characters.
+    // Fast path: no escapes and no control characters. The end of the text reads as NaN and
+    // leaves the loop like an escape does.
     for (;;) {
       const c = t.charCodeAt(p)
-      if (c === C.Quote) {
+      if (c > C.Quote && c !== C.Backslash) p++
+      else if (c === C.Quote) {
         this.pos = p + 1
         return t.slice(start, p)
-      }
-      if (c === C.Backslash || c < 32 || p >= t.length) break
-      p++
+      } else if (c === C.Space || c === C.Bang) p++
+      else break
     }
-    let out = t.slice(start, p)
+    return this.escapedString(start, p)
+  }
+
+  /**
+   * A key: read as a string, but the same few keys come again in every item of a list, so a
+   * short one is taken from a cache of keys already met instead of being made again. The cached
+   * key is the one copy the engine keeps of that text, which makes looking it up in a Map quick.
+   */
+  private key(): string {
+    const t = this.text
+    const start = ++this.pos
+    let p = start
+    let h = 0
     for (;;) {
-      if (p >= t.length) this.fail('unterminated string', start - 1)
+      const c = t.charCodeAt(p)
+      if (c > C.Quote && c !== C.Backslash) {
+        h = (Math.imul(h, 31) + c) | 0
+        p++
+      } else if (c === C.Quote) break
+      else if (c === C.Space || c === C.Bang) {
+        h = (Math.imul(h, 31) + c) | 0
+        p++
+      } else return this.escapedString(start, p)
+    }
+    this.pos = p + 1
+    const n = p - start
+    if (n > MAX_CACHED_KEY) return t.slice(start, p)
+    // Two places per hash: two keys of one list item that share a hash do not keep replacing each other.
+    h ^= h >>> 16
+    h = Math.imul(h, 0x45d9f3b)
+    h ^= h >>> 16
+    const slot = (h ^ n) & (KEY_SLOTS - 2)
+    const first = keyCache[slot]
+    if (sameText(first, t, start, n)) return first
+    const second = keyCache[slot + 1]
+    if (sameText(second, t, start, n)) return second
+    const key = internalized(t.slice(start, p))
+    keyCache[slot + 1] = first
+    keyCache[slot] = key
+    return key
+  }
+
+  /**
+   * The rest of a string from `p`, its first escape or control character:
+   * decoded into UTF-16 code units in one pass, then made into one string at
+   * the end (appending piece by piece is many times slower on escape-heavy
+   * text). Faults are reported where the character-by-character reading
+   * would meet them.
+   */
+  private escapedString(start: number, p: number): string {
+    const t = this.text
+    const len = t.length
+    let units = codeUnits(p - start + 256)
+    let n = 0
+    for (let i = start; i < p; i++) units[n++] = t.charCodeAt(i)
+    let surrogates = false
+    for (;;) {
+      if (n === units.length) units = moreUnits(units)
+      if (p >= len) this.fail('unterminated string', start - 1)
       const c = t.charCodeAt(p)
       if (c === C.Quote) {
         this.pos = p + 1
-        return out
+        return unitsToString(units, n, surrogates)
       }
-      if (c < 32) this.fail('control character in string', p)
       if (c !== C.Backslash) {
-        // Copy the run up to the next special character at once.
-        let q = p + 1
-        for (;;) {
-          const d = t.charCodeAt(q)
-          if (d === C.Quote || d === C.Backslash || d < 32 || q >= t.length) break
-          q++
-        }
-        out += t.slice(p, q)
-        p = q
+        if (c < 32) this.fail('control character in string', p)
+        if (c >= 0xd800 && c <= 0xdfff) surrogates = true
+        units[n++] = c
+        p++
         continue
       }
       const e = t.charCodeAt(p + 1)
       switch (e) {
         case C.Quote:
-          out += '"'
+          units[n++] = C.Quote
           break
         case C.Backslash:
-          out += '\\'
+          units[n++] = C.Backslash
           break
-        case 47:
-          out += '/'
+        case 47: // /
+          units[n++] = 47
           break
-        case 98:
-          out += '\b'
+        case 98: // b
+          units[n++] = 8
           break
-        case 102:
-          out += '\f'
+        case 102: // f
+          units[n++] = 12
           break
-        case 110:
-          out += '\n'
+        case 110: // n
+          units[n++] = C.Lf
           break
-        case 114:
-          out += '\r'
+        case 114: // r
+          units[n++] = C.Cr
           break
-        case 116:
-          out += '\t'
+        case 116: // t
+          units[n++] = C.Tab
           break
         case 117: {
-          const hex = t.slice(p + 2, p + 6)
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('invalid \\u escape', p)
-          out += String.fromCharCode(parseInt(hex, 16))
+          // u: exactly four hex digits
+          const h = (hexDigit(t.charCodeAt(p + 2)) << 12) | (hexDigit(t.charCodeAt(p + 3)) << 8)
+          const l = (hexDigit(t.charCodeAt(p + 4)) << 4) | hexDigit(t.charCodeAt(p + 5))
+          const unit = h | l
+          if (unit < 0) this.fail('invalid \\u escape', p)
+          if (unit >= 0xd800 && unit <= 0xdfff) surrogates = true
+          units[n++] = unit
           p += 4
           break
         }
         default:
-          if (p + 1 >= t.length) this.fail('unterminated string', start - 1)
+          if (p + 1 >= len) this.fail('unterminated string', start - 1)
           this.fail('invalid escape', p)
       }
       p += 2
     }
   }
 
+  /**
+   * A number: the lexeme is checked and its value worked out in the same pass. An integer of up to
+   * 15 digits is exact as a double and needs no copy of its lexeme; a real whose digits fit in 15
+   * and whose power of ten is within 22 is one exact division or multiplication of two exact
+   * doubles, so correctly rounded; anything else is left to `Number`.
+   */
   private number(): JNum {
     const t = this.text
     const start = this.pos
     let p = start
-    let isInteger = true
-    if (t.charCodeAt(p) === C.Minus) p++
+    const negative = t.charCodeAt(p) === C.Minus
+    if (negative) p++
     let c = t.charCodeAt(p)
+    let digits = 0
+    let m = 0
     if (c === C.Zero) {
-      p++
-      c = t.charCodeAt(p)
+      c = t.charCodeAt(++p)
       if (c >= C.Zero && c <= C.Nine) this.fail('leading zero in number', p)
     } else if (c >= C.Zero && c <= C.Nine) {
-      do c = t.charCodeAt(++p)
-      while (c >= C.Zero && c <= C.Nine)
+      do {
+        m = m * 10 + (c - C.Zero)
+        digits++
+        c = t.charCodeAt(++p)
+      } while (c >= C.Zero && c <= C.Nine)
     } else {
       this.pos = p
       this.unexpected('a digit')
     }
+    if (c !== C.Dot && c !== C.LowerE && c !== C.UpperE) {
+      this.pos = p
+      if (!negative && m < SMALL_NUMBERS.length) return SMALL_NUMBERS[m]
+      if (digits <= 15 && !(negative && m === 0)) return new JNum(undefined, true, negative ? -m : m)
+      return new JNum(t.slice(start, p), true, NaN)
+    }
+    let scale = 0
     if (c === C.Dot) {
-      isInteger = false
       c = t.charCodeAt(++p)
       if (!(c >= C.Zero && c <= C.Nine)) {
         this.pos = p
         this.unexpected('a digit after the decimal point')
       }
-      do c = t.charCodeAt(++p)
-      while (c >= C.Zero && c <= C.Nine)
+      do {
+        m = m * 10 + (c - C.Zero)
+        digits++
+        scale--
+        c = t.charCodeAt(++p)
+      } while (c >= C.Zero && c <= C.Nine)
     }
     if (c === C.LowerE || c === C.UpperE) {
-      isInteger = false
       c = t.charCodeAt(++p)
-      if (c === C.Plus || c === C.Minus) c = t.charCodeAt(++p)
+      let sign = 1
+      if (c === C.Plus || c === C.Minus) {
+        if (c === C.Minus) sign = -1
+        c = t.charCodeAt(++p)
+      }
       if (!(c >= C.Zero && c <= C.Nine)) {
         this.pos = p
         this.unexpected('a digit in the exponent')
       }
-      do c = t.charCodeAt(++p)
-      while (c >= C.Zero && c <= C.Nine)
+      let e = 0
+      do {
+        if (e < 100000) e = e * 10 + (c - C.Zero)
+        c = t.charCodeAt(++p)
+      } while (c >= C.Zero && c <= C.Nine)
+      scale += sign * e
     }
     this.pos = p
-    return new JNum(t.slice(start, p), isInteger)
+    const lexeme = t.slice(start, p)
+    let value: number
+    if (digits <= 15 && scale >= -22 && scale <= 22) {
+      value = scale < 0 ? m / POWERS_OF_TEN[-scale] : m * POWERS_OF_TEN[scale]
+      if (negative) value = -value
+    } else value = Number(lexeme)
+    return new JNum(lexeme, false, value)
   }
 }
 
@@ -450,6 +673,16 @@ function quote(s: string): string {
     }
   }
   return out + s.slice(from) + '"'
+}
+
+/**
+ * Whether JavaScript lists `key` before an object's other keys, in numeric
+ * order, whatever order the object was written in: the array indices 0 to 2^32 - 2.
+ */
+function isArrayIndex(key: string): boolean {
+  const c = key.charCodeAt(0)
+  if (!(c >= 48 && c <= 57)) return false
+  return /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295
 }
 
 function write(v: JsonOut, out: string[], depth: number): void {
@@ -515,6 +748,8 @@ function write(v: JsonOut, out: string[], depth: number): void {
   out.push('{')
   let first = true
   for (const k of Object.keys(v)) {
+    if (isArrayIndex(k))
+      throw new JsonWriteError(`integer-like key "${k}" of a plain object is out of its order: use a Map`)
     if (!first) out.push(',')
     first = false
     out.push(quote(k), ':')

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
   answerTypes,
+  AuthData,
+  RegisterData,
+  SECRET_KEYS,
+  UserInfo,
   LoginUserInfo,
   OFFLINE_TEXT,
   parseJson,
@@ -188,5 +192,20 @@ describe('writing and debug text', () => {
     expect(String(ResponseData.timeout())).toBe(
       'ResponseData{success: false, code: -3, msg: 请求超时，请稍后重试！, data: null}',
     )
+  })
+
+  it("masks the secrets of untyped data at any depth with the records' secret keys", () => {
+    const registered = parseJson(
+      '{"success":true,"code":100,"msg":"","data":{"user":{"id":9,"password":"pw","sesskey":"s","validCode":"1234",' +
+        '"mobile":"13800138000","sn":null},"token":"t","refreshToken":"r","list":[{"accessToken":"a","code":"6789"}]}}',
+    )
+    expect(String(ResponseData.fromJson(registered))).toBe(
+      'ResponseData{success: true, code: 100, msg: , data: {user: {id: 9, password: ***, sesskey: ***, validCode: ***, ' +
+        'mobile: 13800138000, sn: null}, token: ***, refreshToken: ***, list: [{accessToken: ***, code: ***}]}}',
+    )
+    for (const record of [AuthData, RegisterData, UserInfo]) {
+      const text = String(new record())
+      for (const key of SECRET_KEYS) if (record.table.some((f) => f.key === key)) expect(text).toContain(`${key}: ***`)
+    }
   })
 })

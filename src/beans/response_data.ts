@@ -28,7 +28,7 @@
  * "ResponseData{success: …, code: …, msg: …, data: …}".
  */
 import { JNum, type JObject, type Json } from './json'
-import { flag, int, kindError, ReadError, text } from './field_table'
+import { flag, int, kindError, ReadError, SECRET_KEYS, text } from './field_table'
 
 export const ResponseCode = {
   /** The back-end's "done" for actions such as collect and follow. */
@@ -106,7 +106,7 @@ function within<T>(seg: string, f: () => T): T {
   }
 }
 
-/** Debug text of a raw JSON value, in the same plain form as the records' texts. */
+/** Debug text of a raw JSON value, in the same plain form as the records' texts, secrets masked as theirs are. */
 function plainText(v: Json | undefined): string {
   if (v === null || v === undefined) return 'null'
   if (typeof v === 'string') return v
@@ -114,7 +114,7 @@ function plainText(v: Json | undefined): string {
   if (v instanceof JNum) return v.raw
   if (Array.isArray(v)) return '[' + v.map(plainText).join(', ') + ']'
   const parts: string[] = []
-  for (const [k, x] of v) parts.push(`${k}: ${plainText(x)}`)
+  for (const [k, x] of v) parts.push(`${k}: ${x !== null && SECRET_KEYS.has(k) ? '***' : plainText(x)}`)
   return '{' + parts.join(', ') + '}'
 }
 

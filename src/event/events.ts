@@ -36,7 +36,7 @@ export class QueryCompanyMediaEvent {
   constructor(readonly query: QueryCompanyMedium) {}
 }
 
-/** The user signed out on the settings page. */
+/** The user signed out on the settings page, or the back-end refused to refresh the sign-in. */
 export class ExitEvent {}
 
 /** The API client has started a token refresh after an expired-token answer. */

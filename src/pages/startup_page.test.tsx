@@ -4,15 +4,21 @@ import { StartupPage, startupSteps, STARTUP_ROUTE, type StartupStep } from './st
 import { NavigatorHost } from './base/navigator'
 import { NavigatorState } from './base/navigator_state'
 import { MemoryPrefs, setPrefs } from '../platform/preferences'
+import { PictureCache } from '../utils/picture_cache'
 
 describe('start-up page', () => {
   let saved: StartupStep[]
+  let pictures: PictureCache
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     saved = [...startupSteps]
     const prefs = new MemoryPrefs()
     prefs.values.set('first_start', 'false')
     setPrefs(prefs)
+    // No test here loads the real picture engine.
+    pictures = Object.create(PictureCache.prototype) as PictureCache
+    pictures.preload = vi.fn()
+    PictureCache.setInstance(pictures)
   })
   afterEach(() => {
     startupSteps.splice(0, startupSteps.length, ...saved)
@@ -20,7 +26,7 @@ describe('start-up page', () => {
     vi.useRealTimers()
   })
 
-  it('runs every step in order, carries on past a failing one, then hands over to the shell after 1 s', async () => {
+  it('runs every step in order, carries on past a failing one, starts the picture index, then hands over to the shell after 1 s', async () => {
     const order: string[] = []
     let finishRestore!: () => void
     startupSteps.splice(
@@ -32,6 +38,7 @@ describe('start-up page', () => {
         throw new Error('offline')
       },
     )
+    vi.mocked(pictures.preload).mockImplementation(() => void order.push('picture index'))
     const nav = new NavigatorState()
     render(<NavigatorHost navigator={nav} />)
     act(() => {
@@ -42,7 +49,8 @@ describe('start-up page', () => {
     expect(document.body.textContent).toContain('找得到 投得准 看得见')
 
     await act(async () => finishRestore())
-    expect(order).toEqual(['restore', 'dictionaries'])
+    // The picture index's engine loads during the one-second pause.
+    expect(order).toEqual(['restore', 'dictionaries', 'picture index'])
     act(() => vi.advanceTimersByTime(999))
     expect(nav.top?.name).toBe(STARTUP_ROUTE)
     act(() => vi.advanceTimersByTime(1))
@@ -52,6 +60,7 @@ describe('start-up page', () => {
   })
 
   it('refuses the back key', async () => {
+    startupSteps.splice(0, startupSteps.length)
     const nav = new NavigatorState()
     render(<NavigatorHost navigator={nav} />)
     act(() => {

@@ -13,6 +13,7 @@ import { RouterUtils } from '../utils/router_utils'
 import { IndexPage } from './index/index_page'
 import { HttpUtils } from '../utils/http_utils'
 import { DictUtils } from '../utils/dict_utils'
+import { PictureCache } from '../utils/picture_cache'
 import logoUrl from '../assets/images/startup/startup_logo.svg'
 import './startup_page.css'
 
@@ -50,6 +51,9 @@ export class StartupPageState extends Component {
 
   async _init(): Promise<void> {
     await runStartupSteps(startupSteps, this.context)
+    // The picture index's engine is large: it loads during the pause, so the
+    // home tab's cached pictures are found as soon as they are asked for.
+    PictureCache.getInstance().preload()
     await this.delayStart()
   }
 

@@ -54,6 +54,55 @@ export class MemoryAppDataFiles implements AppDataFiles {
   }
 }
 
+/**
+ * A short text kept at once, synchronously, for what must survive the app
+ * being closed before an asynchronous write has finished.
+ */
+export interface QuickNote {
+  read(): string | null
+  write(text: string): void
+  clear(): void
+}
+
+/** The web view's localStorage (on the phone as in the browser); a store that refuses keeps nothing. */
+export class LocalStorageNote implements QuickNote {
+  constructor(private readonly key: string) {}
+  read(): string | null {
+    try {
+      return localStorage.getItem(this.key)
+    } catch {
+      return null
+    }
+  }
+  write(text: string): void {
+    try {
+      localStorage.setItem(this.key, text)
+    } catch {
+      // Full or unavailable: the note is only a safety net.
+    }
+  }
+  clear(): void {
+    try {
+      localStorage.removeItem(this.key)
+    } catch {
+      // As above.
+    }
+  }
+}
+
+export class MemoryNote implements QuickNote {
+  text: string | null = null
+  read(): string | null {
+    return this.text
+  }
+  write(text: string): void {
+    this.text = text
+  }
+  clear(): void {
+    this.text = null
+  }
+}
+
 let current: AppDataFiles | undefined
 
 export function appDataFiles(): AppDataFiles {

@@ -1,12 +1,13 @@
 /**
- * App-shell services of the phone: portrait lock, status-bar style and
- * leaving the app. Each call is sent without waiting and never throws; in the
+ * App-shell services of the phone: launch screen, portrait lock, status-bar
+ * style and leaving the app. Each call is sent without waiting and never throws; in the
  * browser, where these services do not exist, they do nothing (leaving the app
  * is then shown by the navigator as an empty screen).
  */
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 
 function ignore(): void {
@@ -16,6 +17,16 @@ function ignore(): void {
 export const AppShell = {
   isNative(): boolean {
     return Capacitor.isNativePlatform()
+  },
+
+  /**
+   * Takes the phone's launch screen away once the page under it has painted
+   * a frame: by then the same red start-up screen is on show, so nothing
+   * seems to change.
+   */
+  hideSplashAfterFirstPaint(): void {
+    if (!Capacitor.isNativePlatform()) return
+    requestAnimationFrame(() => setTimeout(() => SplashScreen.hide().catch(ignore), 0))
   },
 
   /** Portrait only, upright and upside down. */

@@ -10,6 +10,9 @@ export interface SentRequest {
   /** Text parts of the form; undefined when the request had no body. */
   fields: Record<string, string> | undefined
   files: { name: string; fileName: string; contentType: string; size: number }[]
+  responseType: 'text' | 'blob'
+  connectTimeoutMs: number
+  receiveTimeoutMs: number
 }
 
 export type FakeAnswer =
@@ -51,6 +54,9 @@ export class FakeTransport implements Transport {
       headers: { ...request.headers },
       fields: undefined,
       files: [],
+      responseType: request.responseType ?? 'text',
+      connectTimeoutMs: request.connectTimeoutMs,
+      receiveTimeoutMs: request.receiveTimeoutMs,
     }
     if (request.form) {
       sent.fields = {}

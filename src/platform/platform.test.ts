@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { netKindOf } from './connectivity'
 import { MemoryPrefs, QueuedPrefs } from './preferences'
-import { telUrl } from './dialer'
+import { NativeDialer, telUrl } from './dialer'
 
 describe('netKindOf', () => {
   it.each([
@@ -51,5 +51,30 @@ describe('telUrl', () => {
     ['', null],
   ])('%s → %s', (input, url) => {
     expect(telUrl(input)).toBe(url)
+  })
+})
+
+describe('NativeDialer', () => {
+  function launcher(canOpen: boolean, completed = true) {
+    return {
+      canOpenUrl: vi.fn(async () => ({ value: canOpen })),
+      openUrl: vi.fn(async () => ({ completed })),
+    }
+  }
+
+  it('asks whether the tel: URL can be opened, then opens it', async () => {
+    const plugin = launcher(true)
+    await new NativeDialer(plugin).dial('138 0013 8000')
+    expect(plugin.canOpenUrl).toHaveBeenCalledWith({ url: 'tel:13800138000' })
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url: 'tel:13800138000' })
+  })
+
+  it.each([
+    ['the platform cannot open it', launcher(false), '138 0013 8000', 'tel:13800138000', [1, 0]],
+    ['the platform did not open it', launcher(true, false), '13800138000', 'tel:13800138000', [1, 1]],
+    ['there is no number', launcher(true), '--', 'tel:--', [0, 0]],
+  ])('fails when %s, and says which URL', async (_, plugin, phone, url, [asked, opened]) => {
+    await expect(new NativeDialer(plugin).dial(phone)).rejects.toThrow(`Could not launch ${url}`)
+    expect([plugin.canOpenUrl.mock.calls.length, plugin.openUrl.mock.calls.length]).toEqual([asked, opened])
   })
 })

@@ -63,6 +63,8 @@ function blobToBase64(blob: Blob): Promise<string> {
  */
 export class CapacitorTempFileTree implements TempFileTree {
   private readonly directory = Directory.Cache
+  /** Folders made (or found) so far, each made once however many writes wait on it. */
+  private readonly folders = new Map<string, Promise<void>>()
 
   async root(): Promise<string> {
     return ''
@@ -90,8 +92,35 @@ export class CapacitorTempFileTree implements TempFileTree {
     // In the browser the plugin stores Blobs as they are, so sizes are bytes;
     // the phone's bridge takes base64 text.
     const payload = Capacitor.isNativePlatform() ? await blobToBase64(data) : data
-    await Filesystem.writeFile({ path: name, directory: this.directory, data: payload, recursive: true })
+    const folder = name.includes('/') ? name.slice(0, name.lastIndexOf('/')) : ''
+    if (folder !== '') await this.folder(folder)
+    const write = () => Filesystem.writeFile({ path: name, directory: this.directory, data: payload, recursive: true })
+    try {
+      await write()
+    } catch (error) {
+      // Someone else made a folder on the way at the same moment: it is there now.
+      if (!isAlreadyThere(error)) throw error
+      await write()
+    }
     return name
+  }
+
+  /**
+   * Makes `path` once before the first write into it. The browser form checks
+   * and makes folders in separate steps, so writes a moment apart would each
+   * try to make it and all but one would fail.
+   */
+  private folder(path: string): Promise<void> {
+    let made = this.folders.get(path)
+    if (!made) {
+      made = Filesystem.mkdir({ path, directory: this.directory, recursive: true }).catch((error: unknown) => {
+        if (isAlreadyThere(error)) return
+        this.folders.delete(path)
+        throw error
+      })
+      this.folders.set(path, made)
+    }
+    return made
   }
   async exists(path: string): Promise<boolean> {
     try {
@@ -112,6 +141,11 @@ export class CapacitorTempFileTree implements TempFileTree {
     const url = URL.createObjectURL(blob)
     return { url, release: () => URL.revokeObjectURL(url) }
   }
+}
+
+/** The file plugin's complaint about a folder that already exists. */
+function isAlreadyThere(error: unknown): boolean {
+  return error instanceof Error && /already exist/i.test(error.message)
 }
 
 function base64ToBlob(text: string): Blob {

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FetchTransport, TransportTimeout, nativeBodyText, type TransportRequest } from './transport'
+import { CapacitorHttp } from '@capacitor/core'
+import { FetchTransport, NativeTransport, TransportTimeout, nativeBodyText, type TransportRequest } from './transport'
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: vi.fn() },
+}))
 
 const req = (over: Partial<TransportRequest> = {}): TransportRequest => ({
   method: 'POST',
@@ -54,6 +60,18 @@ describe('FetchTransport', () => {
     expect(seen?.body).toBeUndefined()
   })
 
+  it('answers the body as a typed blob when asked, following redirects only when asked', async () => {
+    const seen: RequestInit[] = []
+    const t = new FetchTransport(async (_u, init) => {
+      seen.push(init ?? {})
+      return new Response('<svg/>', { status: 200, headers: { 'content-type': 'image/svg+xml' } })
+    })
+    const res = await t.send(req({ method: 'GET', responseType: 'blob', followRedirects: true }))
+    expect([res.status, res.text, res.blob?.type, await res.blob?.text()]).toEqual([200, '', 'image/svg+xml', '<svg/>'])
+    await t.send(req({ method: 'GET' }))
+    expect(seen.map((s) => s.redirect)).toEqual(['follow', 'manual'])
+  })
+
   it('answers a redirect as status 0', async () => {
     const fake = { type: 'opaqueredirect', status: 0, text: async () => '' } as unknown as Response
     const t = new FetchTransport(async () => fake)
@@ -106,5 +124,28 @@ describe('nativeBodyText', () => {
 
   it('writes a body the native layer decoded back to text', () => {
     expect(nativeBodyText({ success: false, code: 400, msg: '失败' })).toBe('{"success":false,"code":400,"msg":"失败"}')
+  })
+})
+
+describe('NativeTransport', () => {
+  it("asks for a picture as bytes and types the blob by the answer's Content-Type", async () => {
+    const request = vi.mocked(CapacitorHttp.request)
+    request.mockResolvedValue({
+      status: 200,
+      url: 'https://img.test/zimg/a',
+      data: Buffer.from('<svg/>').toString('base64'),
+      headers: { 'Content-Type': 'image/svg+xml' },
+    })
+    const res = await new NativeTransport().send(
+      req({ method: 'GET', headers: {}, responseType: 'blob', followRedirects: true }),
+    )
+    expect([res.status, res.blob?.type, await res.blob?.text()]).toEqual([200, 'image/svg+xml', '<svg/>'])
+    expect(request.mock.calls[0][0]).toMatchObject({
+      method: 'GET',
+      responseType: 'blob',
+      disableRedirects: false,
+      connectTimeout: 18000,
+      readTimeout: 18000,
+    })
   })
 })

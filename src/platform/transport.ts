@@ -16,11 +16,18 @@ export interface TransportRequest {
   connectTimeoutMs: number
   /** Time allowed, after that, until the whole body is in. */
   receiveTimeoutMs: number
+  /** How the body is answered: as text (the default), or as bytes (pictures). */
+  responseType?: 'text' | 'blob'
+  /** Follow redirects (a plain GET of a picture); by default a 3xx is answered as it is. */
+  followRedirects?: boolean
 }
 
 export interface TransportResponse {
   status: number
+  /** The body as text ("" when it was asked for as bytes). */
   text: string
+  /** The body as bytes, typed by the answer's Content-Type, when the request asked for them. */
+  blob?: Blob
 }
 
 /** Raised when one of the two time-outs runs out. */
@@ -33,7 +40,8 @@ export class TransportTimeout extends Error {
 
 /**
  * Sends one HTTP request. Rejects on a connection error or a time-out; any
- * status, redirects included, is answered as it is (never followed).
+ * status, redirects included, is answered as it is (followed only when the
+ * request asks for it).
  */
 export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>
@@ -71,14 +79,15 @@ export class FetchTransport implements Transport {
         method: request.method,
         headers: request.headers,
         body: request.form ? toFormData(request.form) : undefined,
-        redirect: 'manual',
+        redirect: request.followRedirects ? 'follow' : 'manual',
         signal: controller.signal,
         credentials: 'omit',
       })
       clearTimeout(timer)
       timer = arm('receive', request.receiveTimeoutMs)
-      const text = await response.text()
-      return { status: response.type === 'opaqueredirect' ? 0 : response.status, text }
+      const status = response.type === 'opaqueredirect' ? 0 : response.status
+      if (request.responseType === 'blob') return { status, text: '', blob: await response.blob() }
+      return { status, text: await response.text() }
     } catch (error) {
       throw timedOut ?? error
     } finally {
@@ -133,11 +142,28 @@ export class NativeTransport implements Transport {
       dataType: request.form ? 'formData' : undefined,
       connectTimeout: request.connectTimeoutMs,
       readTimeout: request.receiveTimeoutMs,
-      disableRedirects: true,
-      responseType: 'arraybuffer',
+      disableRedirects: !request.followRedirects,
+      responseType: request.responseType === 'blob' ? 'blob' : 'arraybuffer',
     })
+    if (request.responseType === 'blob') {
+      const type = headerOf(answer.headers, 'content-type')
+      return { status: answer.status, text: '', blob: new Blob([base64Bytes(String(answer.data ?? ''))], { type }) }
+    }
     return { status: answer.status, text: nativeBodyText(answer.data) }
   }
+}
+
+/** A header of a native answer, whatever the case of its name. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string {
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return String(value)
+  return ''
+}
+
+function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64.replace(/\s+/g, ''))
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
 }
 
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/
@@ -153,10 +179,7 @@ export function nativeBodyText(body: unknown): string {
   if (typeof body !== 'string') return stringifyJson(fromPlain(body))
   const compact = body.replace(/\s+/g, '')
   if (compact === '' || compact.length % 4 !== 0 || !BASE64_TEXT.test(compact)) return body
-  const binary = atob(compact)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return new TextDecoder('utf-8').decode(bytes)
+  return new TextDecoder('utf-8').decode(base64Bytes(compact))
 }
 
 let current: Transport | undefined

@@ -121,6 +121,20 @@ describe('dialogs', () => {
     await expect(answer).resolves.toBe(expected)
   })
 
+  it.each([
+    ['confirm', () => void AlertUtils.confirm(page(), '确定清除缓存？', '确定'), '提示'],
+    ['prompt', () => void AlertUtils.prompt(page(), '卖家电话：13800000000', { title: '注销须知' }), '注销须知'],
+    ['agreement', () => void AlertUtils.userProtocolConfirm(page()), '用户协议与隐私政策提示'],
+    [
+      'contact',
+      () => WidgetUtils.getInstance().contactDialog(page(), new MediaUserData({ mediaUser: new LoginUserInfo({}) })),
+      '业务员详情',
+    ],
+  ])('%s dialog: its title is its accessible name', (_kind, open, title) => {
+    act(open)
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy()
+  })
+
   it('contact dialog: absent values show empty, "关闭" closes it', () => {
     const user = new LoginUserInfo({ name: '王经理', mobile: '13900000000' })
     const data = new MediaUserData({ mediaUser: user })

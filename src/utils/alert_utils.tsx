@@ -15,7 +15,7 @@
  * - `userProtocolConfirm` is the first-start agreement dialog; its two links
  *   open the agreement pages above it, and it is still waiting when they close.
  */
-import type { ReactNode } from 'react'
+import { useId, type ReactNode } from 'react'
 import { showDialog } from '../pages/base/navigator'
 import type { BuildContext } from '../pages/base/navigator_state'
 import { usePageContext } from '../pages/base/route_context'
@@ -25,7 +25,10 @@ import { PrivacyPolicyDetailsPage } from '../pages/account/privacy_policy_detail
 import { ACCENT } from '../widgets/theme'
 import './dialogs.css'
 
-/** The shared look: white, corners 6, centred title, buttons spread along the bottom. */
+/**
+ * The shared look: white, corners 6, centred title, buttons spread along the
+ * bottom. The title names the dialog for screen readers; without one, its text does.
+ */
 export function DialogBox({
   title,
   children,
@@ -37,10 +40,23 @@ export function DialogBox({
   actions: ReactNode
   className?: string
 }) {
+  const id = useId()
+  const titled = title !== undefined
   return (
-    <div className={`kv-dialog${className ? ` ${className}` : ''}`} role="dialog" aria-modal="true">
-      {title !== undefined ? <div className="kv-dialog-title">{title}</div> : null}
-      <div className="kv-dialog-content">{children}</div>
+    <div
+      className={`kv-dialog${className ? ` ${className}` : ''}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titled ? `${id}-title` : `${id}-content`}
+    >
+      {titled ? (
+        <div className="kv-dialog-title" id={`${id}-title`}>
+          {title}
+        </div>
+      ) : null}
+      <div className="kv-dialog-content" id={`${id}-content`}>
+        {children}
+      </div>
       <div className="kv-dialog-actions">{actions}</div>
     </div>
   )

@@ -80,6 +80,22 @@ describe('getDeviceId', () => {
     expect(await store.get(DEVICE_ID_KEY)).toBe(id)
   })
 
+  it('makes the UUID v4 from random bytes on a WebView without crypto.randomUUID', async () => {
+    const randomUUID = crypto.randomUUID
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true })
+    try {
+      const ids = await Promise.all(
+        [1, 2].map(() =>
+          getDeviceId(new QueuedPrefs(new MemoryPrefs()), info('android', { deviceId: async () => '' })),
+        ),
+      )
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+      expect(ids[0]).not.toBe(ids[1])
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: randomUUID, configurable: true })
+    }
+  })
+
   it('a failing preference store fails the call', async () => {
     const broken = new MemoryPrefs()
     broken.get = () => Promise.reject(new Error('io'))

@@ -107,9 +107,19 @@ export async function getDeviceId(prefs: QueuedPrefs, info: DeviceInfo): Promise
     if (!(error instanceof PlatformError)) throw error
     id = undefined
   }
-  if (id === undefined || id === '') id = crypto.randomUUID()
+  if (id === undefined || id === '') id = uuidV4()
   await prefs.set(DEVICE_ID_KEY, id)
   return id
+}
+
+/** A random UUID version 4. WebViews before Chrome 92 lack crypto.randomUUID; there it is made from random bytes. */
+function uuidV4(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
 const IPV4 = /((?:(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d))\.){3}(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d)))/g

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthData, LoginUserInfo, RegisterData, ResponseData } from '../beans/index'
-import { AfterReloginRefresh } from '../event/events'
+import { AfterReloginRefresh, ExitEvent } from '../event/events'
 import { EventBusUtils } from '../event/event_bus_utils'
 import { GlobalLogState } from '../states/global_log_state'
 import { GlobalTokenState } from '../states/global_token_state'
@@ -255,6 +255,7 @@ describe('the expired-token rule', () => {
     release()
     await settle(p)
     expect(http.refreshFailed).toBe(false)
+    expect(GlobalTokenState.of().authData.refreshToken).toBe('r2')
   })
 
   it('resends at most 3 times, then hands the last answer over as it is', async () => {
@@ -290,6 +291,155 @@ describe('the expired-token rule', () => {
     expect(new Set(tokens).size).toBe(tokens.length)
     expect(events.length).toBe(tokens.length)
     expect(answered).toBeGreaterThanOrEqual(3)
+  })
+})
+
+/**
+ * A back-end that rotates its tokens as a real one does: each refresh token
+ * works once, `expire()` makes every access token answer 301, and a refresh
+ * brings a new working pair. A refresh can be held to let several requests
+ * meet it while it is under way.
+ */
+class RotatingBackend {
+  generation = 0
+  private valid = new Set<string>(['a0'])
+  private refreshToken = 'r0'
+  private held: (() => void)[] = []
+  hold = false
+
+  constructor(transport: FakeTransport) {
+    transport.always(REFRESH, (req) => {
+      const answer = () => {
+        if (req.query.refreshToken !== this.refreshToken)
+          return json200('{"success":false,"code":400,"message":"登录已失效"}')
+        this.generation++
+        this.refreshToken = `r${this.generation}`
+        this.valid.add(`a${this.generation}`)
+        return refreshOk(`a${this.generation}`, this.refreshToken)
+      }
+      if (!this.hold) return answer()
+      return new Promise((resolve) => this.held.push(() => resolve(answer())))
+    })
+    const guarded = (ok: ReturnType<typeof json200>) => (req: { headers: Record<string, string> }) =>
+      this.valid.has(req.headers[TOKEN_HEADER] ?? '') ? ok : EXPIRED
+    transport.always(PATH, guarded(OK))
+    transport.always(UPLOAD, guarded(json200('{"success":true,"code":100,"data":{"imgUrl":"z"}}')))
+  }
+
+  /** Signs the client in with the first pair, as a restored sign-in leaves it. */
+  signIn(client: HttpUtils): void {
+    GlobalTokenState.of().setGlobalAuthData(pair('a0', 'r0'))
+    client.setRequestHeader(TOKEN_HEADER, 'a0')
+    creds.values.set(AUTH_DATA_KEY, '{"accessToken":"a0","refreshToken":"r0"}')
+  }
+
+  /** Every access token handed out so far stops working. */
+  expire(): void {
+    this.valid.clear()
+  }
+
+  /** The refresh token stops working too (the sign-in has ended at the back-end). */
+  revoke(): void {
+    this.expire()
+    this.refreshToken = 'revoked'
+  }
+
+  release(): void {
+    for (const go of this.held.splice(0)) go()
+  }
+}
+
+describe('one refresh per expiry', () => {
+  let backend: RotatingBackend
+  beforeEach(() => {
+    backend = new RotatingBackend(t)
+    backend.signIn(http)
+  })
+
+  const tokensTo = (path: string) => t.to(path).map((s) => s.headers[TOKEN_HEADER])
+
+  it.each([
+    ['postByData', PATH, () => http.postByData(null, PATH, { page: 1 })],
+    ['post', PATH, () => http.post(null, PATH)],
+    ['uploadFile', UPLOAD, () => http.uploadFile({ name: 'p.jpg', read: async () => new Blob(['x']) })],
+  ] as const)('%s: the resend waits for the refresh and carries the new token', async (_name, path, call) => {
+    backend.expire()
+    const r = await settle(call())
+    expect(r.success).toBe(true)
+    expect(t.to(REFRESH).map((s) => s.query.refreshToken)).toEqual(['r0'])
+    expect(tokensTo(path)).toEqual(['a0', 'a1'])
+    expect(creds.values.get(AUTH_DATA_KEY)).toBe('{"accessToken":"a1","refreshToken":"r1"}')
+  })
+
+  it('requests meeting 301 together cause one refresh and all resend with its token', async () => {
+    backend.expire()
+    backend.hold = true
+    const calls = [http.post(null, PATH), http.postByData(null, PATH, { n: 2 }), http.post(null, PATH)]
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.to(REFRESH).length).toBe(1)
+    // Nothing is sent again while the refresh is out.
+    expect(t.to(PATH).length).toBe(3)
+    backend.release()
+    const results = await settle(Promise.all(calls))
+    expect(results.map((r) => r.code)).toEqual([100n, 100n, 100n])
+    expect(t.to(REFRESH).length).toBe(1)
+    expect(tokensTo(PATH)).toEqual(['a0', 'a0', 'a0', 'a1', 'a1', 'a1'])
+  })
+
+  it('a 301 to a request sent with an older token is resent at once with the current one', async () => {
+    let answerOld!: () => void
+    t.on(PATH, () => new Promise((resolve) => (answerOld = () => resolve(EXPIRED))))
+    const late = http.post(null, PATH)
+    await vi.advanceTimersByTimeAsync(0)
+    // Meanwhile another refresh has replaced the pair.
+    await settle(http.refreshLogin(pair('a0', 'r0')))
+    answerOld()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(tokensTo(PATH)).toEqual(['a0', 'a1'])
+    expect((await settle(late)).code).toBe(100n)
+    expect(t.to(REFRESH).length).toBe(1)
+  })
+
+  it.each([
+    ['nobody is signed in', () => http.signOut(), () => {}, []],
+    ['a sign-out', () => {}, () => http.signOut(), []],
+    ['a refused refresh', () => {}, () => (backend.revoke(), void http.refreshLogin(pair('a0', 'r0'))), ['r0']],
+  ])(
+    'after %s during the wait the request ends with its 301 envelope, sending no refresh of its own',
+    async (_name, before, during, refreshTokens) => {
+      backend.expire()
+      before()
+      const p = http.post(null, PATH)
+      await vi.advanceTimersByTimeAsync(500)
+      during()
+      const r = await settle(p)
+      expect([r.success, r.code, r.msg]).toEqual([false, 301n, '登录过期'])
+      expect(t.to(REFRESH).map((s) => s.query.refreshToken)).toEqual(refreshTokens)
+      expect(t.to(PATH).length).toBe(1)
+    },
+  )
+
+  it('a refused refresh signs out everywhere, fires ExitEvent and the request completes with its envelope', async () => {
+    GlobalLogState.of().setLoginUserInfo(new LoginUserInfo({ id: 5n }))
+    t.on(PROFILE, PROFILE_FAIL)
+    const chain = http.getCommonData()
+    await vi.advanceTimersByTimeAsync(0)
+    const exits: unknown[] = []
+    const sub = EventBusUtils.on(ExitEvent, (e) => exits.push(e))
+    backend.revoke()
+    const r = await settle(http.post(null, PATH))
+    vi.runAllTicks()
+    sub.cancel()
+    expect([r.success, r.code, r.msg]).toEqual([false, 301n, '登录过期'])
+    expect(exits.length).toBe(1)
+    expect(http.refreshFailed).toBe(true)
+    expect(GlobalTokenState.of().authData.refreshToken).toBe('')
+    expect(GlobalLogState.of().loginUserInfo.id).toBe(0n)
+    expect(creds.values.has(AUTH_DATA_KEY)).toBe(false)
+    expect(http.hasHeader(TOKEN_HEADER)).toBe(false)
+    await settle(chain)
+    await vi.advanceTimersByTimeAsync(100_000)
+    expect(t.to(PROFILE).length).toBe(1)
   })
 })
 
@@ -359,13 +509,24 @@ describe('sign-in services', () => {
     expect(GlobalLogState.of().loginUserInfo.id).toBe(42n)
   })
 
-  it('init goes on with the stored token when the refresh is refused', async () => {
+  it("init signs out and loads no profile when the stored pair's refresh is refused", async () => {
     creds.values.set(AUTH_DATA_KEY, '{"accessToken":"old","refreshToken":"r1"}')
     t.on(REFRESH, json200('{"success":false,"code":400,"message":"expired"}'))
     t.on(PROFILE, PROFILE_OK)
     await settle(http.init())
-    expect(t.sent[1].headers[TOKEN_HEADER]).toBe('old')
+    expect(t.sent.map((s) => s.path)).toEqual([REFRESH])
     expect(http.refreshFailed).toBe(true)
+    expect(creds.values.has(AUTH_DATA_KEY)).toBe(false)
+    expect(GlobalTokenState.of().authData.accessToken).toBe('')
+    expect(http.hasHeader(TOKEN_HEADER)).toBe(false)
+  })
+
+  it('init with a stored pair lacking its refresh token sends no refresh', async () => {
+    creds.values.set(AUTH_DATA_KEY, '{"accessToken":"old"}')
+    t.on(PROFILE, PROFILE_OK)
+    await settle(http.init())
+    expect(t.sent.map((s) => s.path)).toEqual([PROFILE])
+    expect(t.sent[0].headers[TOKEN_HEADER]).toBe('old')
   })
 
   it.each([

@@ -20,7 +20,7 @@ import {
   type SearchType,
 } from '../beans/index'
 import { Config } from '../config'
-import { AfterReloginRefresh } from '../event/events'
+import { AfterReloginRefresh, ExitEvent } from '../event/events'
 import { EventBusUtils } from '../event/event_bus_utils'
 import { GlobalLogState } from '../states/global_log_state'
 import { GlobalTokenState } from '../states/global_token_state'
@@ -151,6 +151,32 @@ interface Refresh {
   refreshToken: string
 }
 
+/** How one routine's request is built and its answer read, for the shared road. */
+interface Route<T> {
+  path: string
+  /** The form for one send, built afresh each time (no body when undefined). */
+  body(): Promise<FormPart[] | undefined>
+  /** Reads a status-200 answer: its decoded JSON, undefined when it is not JSON. */
+  read(json: Json | undefined): ResponseData<T>
+  /** What a failure to build, send or judge the request yields (an envelope, or a rethrow). */
+  failed(error: unknown): ResponseData<T>
+}
+
+/** The upload answer: "success", "code", then "data.imgUrl" or "message"; throws when one is missing. */
+function readUpload(json: Json | undefined): ResponseData<string> {
+  if (!(json instanceof Map)) throw new Error('the upload answer is not an object')
+  const success = flagOf(json, 'success')
+  const code = intOf(json.get('code'))
+  if (code === undefined) throw new Error('"code" missing or not an integer')
+  if (success) {
+    const data = json.get('data')
+    const imgUrl = data instanceof Map ? textOf(data, 'imgUrl', true) : undefined
+    if (imgUrl === undefined) throw new Error('"data.imgUrl" missing')
+    return new ResponseData<string>({ success: true, code, msg: '', data: imgUrl })
+  }
+  return new ResponseData<string>({ success: false, code, msg: textOf(json, 'message', true) ?? '' })
+}
+
 export class HttpUtils {
   private static instance: HttpUtils | undefined
 
@@ -254,7 +280,7 @@ export class HttpUtils {
 
   /** POST with no body. */
   post<C extends AnswerType | null>(type: C, path: string): Promise<ResponseData<Typed<C>>> {
-    return this.road(type, path, () => undefined, 0)
+    return this.road(this.envelopeRoute(type, path, () => undefined))
   }
 
   /** POST of the fields as a multipart form (an empty form is an empty multipart body). */
@@ -263,7 +289,7 @@ export class HttpUtils {
     path: string,
     fields: FormFields = {},
   ): Promise<ResponseData<Typed<C>>> {
-    return this.road(type, path, () => formParts(fields), 0)
+    return this.road(this.envelopeRoute(type, path, () => formParts(fields)))
   }
 
   /**
@@ -284,34 +310,53 @@ export class HttpUtils {
       written = undefined
       return [{ name: 'jsonStr', value: text }]
     }
-    return this.road(type, path, body, 0)
+    return this.road(this.envelopeRoute(type, path, body))
   }
 
-  private async road<C extends AnswerType | null>(
+  /** The request routines' route: every failure is the -3 envelope, every 200 body goes to the envelope reader. */
+  private envelopeRoute<C extends AnswerType | null>(
     type: C,
     path: string,
     body: () => FormPart[] | undefined,
-    resends: number,
-  ): Promise<ResponseData<Typed<C>>> {
-    if (this.netType === 3) return ResponseData.offline()
-    let text: string
-    try {
-      const form = body()
-      const res = await this.deps.transport.send(this.request('POST', this.url(path), this.headerSnapshot(), form))
-      if (res.status !== 200) return ResponseData.timeout()
-      text = res.text
-    } catch {
-      return ResponseData.timeout()
+  ): Route<Typed<C>> {
+    return {
+      path,
+      body: async () => body(),
+      read: (json) => this.read(type, json),
+      failed: () => ResponseData.timeout(),
     }
-    const json = tryParse(text)
-    try {
-      if (resends < MAX_RESENDS && (await this.judgeRefreshLogin(json === undefined ? text : json))) {
-        return this.road(type, path, body, resends + 1)
+  }
+
+  /**
+   * The one road every back-end call except the token requests takes: the
+   * offline test, the send with the header map of that moment, the status
+   * test, and the expired-token rule with its resends (three at most, after
+   * which the last answer is read as it is).
+   */
+  private async road<T>(route: Route<T>): Promise<ResponseData<T>> {
+    for (let resends = 0; ; resends++) {
+      if (this.netType === 3) return ResponseData.offline()
+      let sentToken: string | undefined
+      let text: string
+      try {
+        const form = await route.body()
+        const headers = this.headerSnapshot()
+        sentToken = this.accessToken()
+        const res = await this.deps.transport.send(this.request('POST', this.url(route.path), headers, form))
+        if (res.status !== 200) return ResponseData.timeout()
+        text = res.text
+      } catch (error) {
+        return route.failed(error)
       }
-    } catch {
-      return ResponseData.timeout()
+      const json = tryParse(text)
+      let again: boolean
+      try {
+        again = resends < MAX_RESENDS && (await this.judgeRefreshLogin(json === undefined ? text : json, sentToken))
+      } catch (error) {
+        return route.failed(error)
+      }
+      if (!again) return route.read(json)
     }
-    return this.read(type, json)
   }
 
   private read<C extends AnswerType | null>(type: C, json: Json | undefined): ResponseData<Typed<C>> {
@@ -324,39 +369,57 @@ export class HttpUtils {
     }
   }
 
+  /** The access token requests carry now, if any. */
+  private accessToken(): string | undefined {
+    const token = this.headers.get(TOKEN_HEADER)
+    return typeof token === 'string' && token !== '' ? token : undefined
+  }
+
   /**
-   * The expired-token rule. Answers true (after 1 s, with a refresh started
-   * but not awaited) when the body is an object with "code" and "message",
-   * "code" is the integer 301 and no refresh has been refused. Throws when
-   * the body is not JSON or "code" is there but not an integer.
+   * The expired-token rule: answers whether the request is to be sent again.
+   * Only a body that is an object with "code" and "message", whose "code" is
+   * the integer 301, counts, and only while no refresh has been refused.
+   * Throws when the body is not JSON or "code" is there but not an integer.
+   * `sentToken` is the access token the request went out with.
+   *
+   * A request that was sent with an older access token than the current one
+   * is sent again at once. Otherwise, after 1 s, the refresh under way is
+   * joined (or one is started from the current pair), and the request is sent
+   * again once it has answered, so the resend carries the token it left. A
+   * refresh refused meanwhile, or a sign-out (no refresh token to send), ends
+   * the request with the answer it has.
    */
-  async judgeRefreshLogin(body: Json | string): Promise<boolean> {
+  async judgeRefreshLogin(body: Json | string, sentToken: string | undefined): Promise<boolean> {
     const json = typeof body === 'string' ? parseJson(body) : body
     if (!(json instanceof Map) || !json.has('code') || !json.has('message')) return false
     const raw = json.get('code')
     const code = intOf(raw)
     if (code === undefined) throw new Error('"code" is not an integer')
     if (code !== ResponseCode.tokenExpired || this.refreshFailed) return false
+    const replaced = () => {
+      const current = this.accessToken()
+      return current !== undefined && current !== sentToken
+    }
+    if (replaced()) return true
     await sleep(REFRESH_DELAY_MS)
+    if (this.refreshFailed) return false
+    if (replaced()) return true
     const pair = GlobalTokenState.of().authData
-    const started = this.startRefresh(pair)
-    if (started) EventBusUtils.fire(new AfterReloginRefresh())
-    return true
-  }
-
-  /** Starts a refresh unless one with the same refresh token is under way; answers whether one started. */
-  private startRefresh(pair: AuthData): boolean {
-    const current = this.refreshing
-    if (current && current.refreshToken === pair.refreshToken) return false
-    void this.refreshLogin(pair)
-    return true
+    if (pair.refreshToken === '') return false
+    const joined = this.refreshing?.refreshToken === pair.refreshToken
+    const refresh = this.refreshLogin(pair)
+    if (!joined) EventBusUtils.fire(new AfterReloginRefresh())
+    await refresh
+    return !this.refreshFailed && GlobalTokenState.of().authData.refreshToken !== ''
   }
 
   /**
    * Exchanges the refresh token for a new pair. A refresh already under way
-   * with the same refresh token is joined rather than sent twice.
+   * with the same refresh token is joined rather than sent twice, and an empty
+   * refresh token is never sent (the answer is -3, nothing changes).
    */
   refreshLogin(authData: AuthData): Promise<ResponseData<AuthData>> {
+    if (authData.refreshToken === '') return Promise.resolve(ResponseData.timeout())
     const current = this.refreshing
     if (current && current.refreshToken === authData.refreshToken) return current.promise
     const entry: Refresh = { refreshToken: authData.refreshToken, promise: Promise.resolve(ResponseData.timeout()) }
@@ -393,8 +456,14 @@ export class HttpUtils {
       if (!success) {
         if (intOf(json.get('code')) === 400n) {
           // A refusal of a token that has since been replaced (another refresh or a
-          // login won the race) says nothing about the current sign-in.
-          if (GlobalTokenState.of().authData.refreshToken === refreshToken) this.refreshFailed = true
+          // login won the race) says nothing about the current sign-in. A refusal of
+          // the current one ends the sign-in here too, so no page goes on as if
+          // signed in and no stale pair is kept for the next start.
+          if (GlobalTokenState.of().authData.refreshToken === refreshToken) {
+            this.refreshFailed = true
+            this.signOut()
+            EventBusUtils.fire(new ExitEvent())
+          }
           return ResponseData.timeout()
         }
         return ResponseData.refused(textOf(json, 'message', true) ?? '')
@@ -474,7 +543,10 @@ export class HttpUtils {
     if (!pair) return
     GlobalTokenState.of().setGlobalAuthData(pair)
     this.setRequestHeader(TOKEN_HEADER, pair.accessToken)
+    const session = this.session
     await this.refreshLogin(pair)
+    // A refused refresh has signed out: there is no profile to load.
+    if (session !== this.session) return
     await this.getCommonData()
   }
 
@@ -562,27 +634,18 @@ export class HttpUtils {
    * Unlike the request routines it fails its future when the file cannot be
    * read, on a connection error or time-out, or when the answer lacks a key.
    */
-  async uploadFile(file: LocalFile, resends = 0): Promise<ResponseData<string>> {
-    if (this.netType === 3) return ResponseData.offline()
-    const blob = await file.read()
-    const form: FormPart[] = [
-      { name: 'file', file: blob, fileName: file.name, contentType: 'application/octet-stream' },
-    ]
-    const res = await this.deps.transport.send(this.request('POST', this.url(UPLOAD_PATH), this.headerSnapshot(), form))
-    if (res.status !== 200) return ResponseData.timeout()
-    const json = parseJson(res.text)
-    if (resends < MAX_RESENDS && (await this.judgeRefreshLogin(json))) return this.uploadFile(file, resends + 1)
-    if (!(json instanceof Map)) throw new Error('the upload answer is not an object')
-    const success = flagOf(json, 'success')
-    const code = intOf(json.get('code'))
-    if (code === undefined) throw new Error('"code" missing or not an integer')
-    if (success) {
-      const data = json.get('data')
-      const imgUrl = data instanceof Map ? textOf(data, 'imgUrl', true) : undefined
-      if (imgUrl === undefined) throw new Error('"data.imgUrl" missing')
-      return new ResponseData<string>({ success: true, code, msg: '', data: imgUrl })
-    }
-    return new ResponseData<string>({ success: false, code, msg: textOf(json, 'message', true) ?? '' })
+  uploadFile(file: LocalFile): Promise<ResponseData<string>> {
+    return this.road<string>({
+      path: UPLOAD_PATH,
+      // Read afresh for every send.
+      body: async () => [
+        { name: 'file', file: await file.read(), fileName: file.name, contentType: 'application/octet-stream' },
+      ],
+      read: readUpload,
+      failed: (error) => {
+        throw error
+      },
+    })
   }
 
   // ------------------------------------------------------------------------------------------

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import { NodeTempFileTree } from '../platform/temp_files_node'
-import { MemoryAppDataFiles } from '../platform/app_data'
-import { PictureCache, PictureHttpError, fileNameFor, homePictureSource, zimgUrl } from './picture_cache'
-import { INDEX_FILE, PictureIndex } from './picture_index'
+import { MemoryAppDataFiles, MemoryNote } from '../platform/app_data'
+import { PictureCache, PictureHttpError, fileNameFor } from './picture_cache'
+import { INDEX_FILE, PictureIndex, SAVE_DELAY_MS } from './picture_index'
 import { CacheUtils } from './cache_utils'
 
 let engine: SqlJsStatic
@@ -43,7 +43,8 @@ describe('PictureIndex on the real SQLite engine', () => {
     again.close()
   })
 
-  it('writes each change out at once; changes during a write are written by one more write', async () => {
+  it('writes the changes of a moment together; changes during a write are written by one more write', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let writes = 0
     let release: (() => void) | undefined
     const write = data.write.bind(data)
@@ -53,20 +54,52 @@ describe('PictureIndex on the real SQLite engine', () => {
       return write(n, b)
     }
     const index = await PictureIndex.open(engine, data)
-    index.put({ url: 'u0', path: 'p0', size: 0, savedAt: 0 })
-    index.put({ url: 'u1', path: 'p1', size: 1, savedAt: 1 })
-    await new Promise((r) => setTimeout(r, 0))
+    for (let i = 0; i < 11; i++) index.put({ url: `u${i}`, path: `p${i}`, size: i, savedAt: i })
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS - 1)
+    expect(writes).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
     expect(writes).toBe(1)
-    for (let i = 2; i < 5; i++) index.put({ url: `u${i}`, path: `p${i}`, size: i, savedAt: i })
+    for (let i = 11; i < 14; i++) index.put({ url: `u${i}`, path: `p${i}`, size: i, savedAt: i })
     release?.()
-    await new Promise((r) => setTimeout(r, 0))
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS)
     expect(writes).toBe(2)
     release?.()
-    await new Promise((r) => setTimeout(r, 0))
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 4)
+    expect(writes).toBe(2)
     const reopened = await PictureIndex.open(engine, data)
-    expect(reopened.count).toBe(5)
+    expect(reopened.count).toBe(14)
     index.close()
     reopened.close()
+  })
+
+  it('nothing is lost when the app is closed while the hidden app is still writing', async () => {
+    const note = new MemoryNote()
+    const index = await PictureIndex.open(engine, data, note)
+    index.put({ url: 'kept', path: 'p0', size: 1, savedAt: 1 })
+    await index.flush()
+    index.stash()
+    expect(note.read()).toBeNull()
+
+    // From here on the stored file is never written: the app is gone first.
+    const stored = new MemoryAppDataFiles()
+    for (const [name, bytes] of data.files) stored.files.set(name, bytes)
+    data.write = () => new Promise<void>(() => {})
+    index.put({ url: 'new', path: 'p1', size: 2, savedAt: 2 })
+    index.put({ url: 'gone', path: 'p2', size: 3, savedAt: 3 })
+    index.remove('kept')
+    index.stash()
+
+    const again = await PictureIndex.open(engine, stored, note)
+    expect([again.lookup('kept'), again.lookup('new')?.path, again.lookup('gone')?.path]).toEqual([
+      undefined,
+      'p1',
+      'p2',
+    ])
+    await again.flush()
+    expect(note.read()).toBeNull()
+    const third = await PictureIndex.open(engine, stored, new MemoryNote())
+    expect(third.count).toBe(2)
+    for (const i of [index, again, third]) i.close()
   })
 
   it('a damaged stored index is replaced by an empty one', async () => {
@@ -131,7 +164,68 @@ describe('PictureCache', () => {
     expect((await c.openIndex()).lookup('missing')).toBeUndefined()
   })
 
-  it('an engine that fails to load is tried again on the next picture', async () => {
+  it('a picture the index does not know yet is fetched at once, without waiting for the engine', async () => {
+    let engineReady!: () => void
+    const gate = new Promise<void>((resolve) => (engineReady = resolve))
+    const fetchImpl = vi.fn(async (url: string) => new Blob([url], { type: 'image/png' }))
+    const c = new PictureCache({
+      files,
+      data,
+      fetch: fetchImpl,
+      engine: async () => (await gate, engine),
+      now: () => 1,
+    })
+    const opening = c.open('u-new')
+    await vi.waitFor(() => expect(fetchImpl).toHaveBeenCalledTimes(1))
+    await expect(opening).resolves.toBeTruthy()
+    engineReady()
+    expect((await c.openIndex()).lookup('u-new')?.path).toBe(join(dir, fileNameFor('u-new', 'image/png')))
+  })
+
+  it('after a restart a stored picture waits for the index and is served from its file', async () => {
+    const first = cache()
+    await first.c.open('u-old')
+    await (await first.c.openIndex()).flush()
+    let engineReady!: () => void
+    const gate = new Promise<void>((resolve) => (engineReady = resolve))
+    const fetchImpl = vi.fn(async () => new Blob(['again']))
+    const c = new PictureCache({
+      files,
+      data,
+      fetch: fetchImpl,
+      engine: async () => (await gate, engine),
+      now: () => 2,
+    })
+    const opening = c.open('u-old')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    engineReady()
+    await opening
+    expect(fetchImpl).not.toHaveBeenCalled()
+  })
+
+  it('pictures fetched just before the app is hidden and closed are still known at the next start', async () => {
+    const note = new MemoryNote()
+    let hide: (() => void) | undefined
+    const hiding = new PictureCache({
+      files,
+      data,
+      note,
+      fetch: async (url) => new Blob([url], { type: 'image/png' }),
+      engine: async () => engine,
+      now: () => 3,
+      onHide: (listener) => (hide = listener),
+    })
+    // The stored index file is never written: the app is closed first.
+    data.write = () => new Promise<void>(() => {})
+    await Promise.all(['a', 'b', 'c'].map((u) => hiding.open(u)))
+    hide?.()
+    const fetchImpl = vi.fn(async () => new Blob(['again']))
+    const next = new PictureCache({ files, data, note, fetch: fetchImpl, engine: async () => engine, now: () => 4 })
+    await Promise.all(['a', 'b', 'c'].map((u) => next.open(u)))
+    expect(fetchImpl).not.toHaveBeenCalled()
+  })
+
+  it('an engine that fails to load still lets a new picture show, and is tried again', async () => {
     let attempts = 0
     const c = new PictureCache({
       files,
@@ -143,34 +237,18 @@ describe('PictureCache', () => {
       },
       now: () => 0,
     })
-    await expect(c.open('u')).rejects.toThrow('wasm blocked')
     await expect(c.open('u')).resolves.toBeTruthy()
+    await expect(c.open('v')).resolves.toBeTruthy()
+    expect(attempts).toBe(2)
+    expect((await c.openIndex()).lookup('v')).toBeTruthy()
   })
 })
 
-describe('picture names and sources', () => {
+describe('picture names', () => {
   it('names files by URL and type', () => {
     expect(fileNameFor('a', 'image/png')).toMatch(/^pictures\/[0-9a-f]{16}\.png$/)
     expect(fileNameFor('a', 'image/png')).toBe(fileNameFor('a', 'image/png; charset=binary'))
     expect(fileNameFor('a', '')).not.toBe(fileNameFor('b', ''))
     expect(fileNameFor('a', 'application/octet-stream')).toMatch(/^pictures\/[0-9a-f]{16}$/)
-  })
-
-  it.each([
-    ['abc.png', { kind: 'network', url: zimgUrl('abc.png') }],
-    ['', { kind: 'none' }],
-    ['https://cdn.test/x.jpg', { kind: 'network', url: 'https://cdn.test/x.jpg' }],
-    ['http://cdn.test/x.jpg', { kind: 'network', url: 'http://cdn.test/x.jpg' }],
-    ['assets/images/home/1.png', { kind: 'asset', path: 'assets/images/home/1.png' }],
-    ['assets/../../etc/passwd', { kind: 'none' }],
-    ['javascript:alert(1)//x', { kind: 'none' }],
-    ['/absolute/path.png', { kind: 'none' }],
-    ['file:///data/x.png', { kind: 'none' }],
-  ])('home reference %j', (ref, source) => {
-    expect(homePictureSource(ref)).toEqual(source)
-  })
-
-  it('puts the base URL and /zimg/ in front of a reference', () => {
-    expect(zimgUrl('a/b', 'https://img.test')).toBe('https://img.test/zimg/a/b')
   })
 })

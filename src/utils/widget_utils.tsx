@@ -6,7 +6,7 @@
  * WidgetUtils.getInstance().contactDialog(this.view.getContext(), mediaUserData)
  * ```
  */
-import type { ReactElement } from 'react'
+import { useId, type ReactElement } from 'react'
 import type { MediaUserData } from '../beans/index'
 import { showDialog } from '../pages/base/navigator'
 import type { BuildContext } from '../pages/base/navigator_state'
@@ -30,9 +30,12 @@ function ContactDialog({ person }: { person: ContactPerson }) {
     ['电话：', person.mobile, true],
     ['微信：', person.wechat, false],
   ]
+  const id = useId()
   return (
-    <div className="kv-contact-dialog" role="dialog" aria-modal="true">
-      <div className="kv-contact-head">业务员详情</div>
+    <div className="kv-contact-dialog" role="dialog" aria-modal="true" aria-labelledby={id}>
+      <div className="kv-contact-head" id={id}>
+        业务员详情
+      </div>
       <div className="kv-contact-rows">
         {rows.map(([label, value, blue]) => (
           <div className="kv-contact-row" key={label}>

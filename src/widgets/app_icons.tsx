@@ -4,41 +4,14 @@
  * antd-mobile icon where one fits and with a small SVG of our own otherwise.
  *
  *   <AppIcon glyph={AppIcons.search} size={18} color="#999" />
+ *
+ * The start carries the drawings of the first screen's (the home tab's)
+ * glyphs only. The others load in groups, each with the first page that
+ * shows one of its glyphs; a glyph keeps its place as an empty box of its
+ * size until its drawing is in.
  */
-import type { CSSProperties, ReactElement } from 'react'
-import {
-  BellOutline,
-  CheckCircleFill,
-  ClockCircleOutline,
-  EditSOutline,
-  FileOutline,
-  KeyOutline,
-  ShopbagOutline,
-  StarOutline,
-  TeamOutline,
-  UserOutline,
-  CheckCircleOutline,
-  CheckOutline,
-  CheckShieldFill,
-  CheckShieldOutline,
-  DeleteOutline,
-  CalendarOutline,
-  DownFill,
-  DownOutline,
-  EnvironmentOutline,
-  CloseCircleFill,
-  FilterOutline,
-  HeartFill,
-  HeartOutline,
-  LeftOutline,
-  LockOutline,
-  MessageOutline,
-  RightOutline,
-  SearchOutline,
-  SetOutline,
-  SoundOutline,
-  UpOutline,
-} from 'antd-mobile-icons'
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react'
+import { DownOutline, SearchOutline, SoundOutline, UpOutline } from 'antd-mobile-icons'
 
 /** Code points of the glyphs the pages use. */
 export const AppIcons = {
@@ -108,30 +81,6 @@ export const AppIcons = {
 
 export type AppIconGlyph = number
 
-function HomeGlyph(props: { style?: CSSProperties }) {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" style={props.style} aria-hidden="true">
-      <path
-        d="M3.5 10.5 L12 3.5 L20.5 10.5 M5.5 9 V20 H10 V14.5 H14 V20 H18.5 V9"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  )
-}
-
-function PhoneGlyph(props: { style?: CSSProperties }) {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" style={props.style} aria-hidden="true">
-      <rect x={6} y={2.5} width={12} height={19} rx={2.5} fill="none" stroke="currentColor" strokeWidth={1.8} />
-      <path d="M10.5 18 H13.5" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
-    </svg>
-  )
-}
-
 function QuestionGlyph(props: { style?: CSSProperties }) {
   return (
     <svg width="1em" height="1em" viewBox="0 0 24 24" style={props.style} aria-hidden="true">
@@ -140,47 +89,96 @@ function QuestionGlyph(props: { style?: CSSProperties }) {
   )
 }
 
-type Drawer = (style: CSSProperties) => ReactElement
+export type GlyphDrawer = (style: CSSProperties) => ReactElement
 
-const table = new Map<number, Drawer>([
-  [AppIcons.arrowClosed, (s) => <DownFill style={s} />],
-  [AppIcons.arrowOpen, (s) => <DownFill style={{ ...s, transform: 'rotate(180deg)' }} />],
-  [AppIcons.selected, (s) => <CheckOutline style={s} />],
+const firstScreen = new Map<number, GlyphDrawer>([
   [AppIcons.search, (s) => <SearchOutline style={s} />],
-  [AppIcons.arrowRight, (s) => <RightOutline style={s} />],
-  [AppIcons.back, (s) => <LeftOutline style={s} />],
-  [AppIcons.home, (s) => <HomeGlyph style={s} />],
   [AppIcons.menuClosed, (s) => <DownOutline style={s} />],
   [AppIcons.menuOpen, (s) => <UpOutline style={s} />],
   [AppIcons.notice, (s) => <SoundOutline style={s} />],
-  [AppIcons.settings, (s) => <SetOutline style={s} />],
-  [AppIcons.editHistory, (s) => <DeleteOutline style={s} />],
-  [AppIcons.heartOutline, (s) => <HeartOutline style={s} />],
-  [AppIcons.heartFill, (s) => <HeartFill style={s} />],
-  [AppIcons.certified, (s) => <CheckShieldFill style={s} />],
-  [AppIcons.schedule, (s) => <CalendarOutline style={s} />],
-  [AppIcons.filter, (s) => <FilterOutline style={s} />],
-  [AppIcons.nearby, (s) => <EnvironmentOutline style={s} />],
-  [AppIcons.stepVerify, (s) => <CheckShieldOutline style={s} />],
-  [AppIcons.stepEdit, (s) => <LockOutline style={s} />],
-  [AppIcons.stepDone, (s) => <CheckCircleOutline style={s} />],
-  [AppIcons.phone, (s) => <PhoneGlyph style={s} />],
-  [AppIcons.password, (s) => <LockOutline style={s} />],
-  [AppIcons.smsCode, (s) => <MessageOutline style={s} />],
-  [AppIcons.resultSuccess, (s) => <CheckCircleFill style={s} />],
-  [AppIcons.resultFailure, (s) => <CloseCircleFill style={s} />],
-  [AppIcons.mediaCollect, (s) => <StarOutline style={s} />],
-  [AppIcons.storeFollow, (s) => <ShopbagOutline style={s} />],
-  [AppIcons.browseHistory, (s) => <ClockCircleOutline style={s} />],
-  [AppIcons.companyInfo, (s) => <TeamOutline style={s} />],
-  [AppIcons.pwdChange, (s) => <KeyOutline style={s} />],
-  [AppIcons.phoneChange, (s) => <PhoneGlyph style={s} />],
-  [AppIcons.clearCache, (s) => <DeleteOutline style={s} />],
-  [AppIcons.pushSwitch, (s) => <BellOutline style={s} />],
-  [AppIcons.privacy, (s) => <FileOutline style={s} />],
-  [AppIcons.feedback, (s) => <EditSOutline style={s} />],
-  [AppIcons.closeAccount, (s) => <UserOutline style={s} />],
 ])
+
+type GlyphModule = { glyphs: Map<number, GlyphDrawer> }
+
+/** The other glyphs, in groups by the screens that show them; a group loads with the first of its glyphs shown. */
+export const glyphGroups: { load: () => Promise<GlyphModule>; glyphs: number[] }[] = [
+  {
+    load: () => import('./app_icons_lists'),
+    glyphs: [
+      AppIcons.arrowClosed,
+      AppIcons.arrowOpen,
+      AppIcons.selected,
+      AppIcons.filter,
+      AppIcons.back,
+      AppIcons.home,
+      AppIcons.heartOutline,
+      AppIcons.heartFill,
+      AppIcons.certified,
+      AppIcons.schedule,
+      AppIcons.nearby,
+      AppIcons.editHistory,
+      AppIcons.companyInfo,
+    ],
+  },
+  {
+    load: () => import('./app_icons_mine'),
+    glyphs: [
+      AppIcons.arrowRight,
+      AppIcons.settings,
+      AppIcons.mediaCollect,
+      AppIcons.storeFollow,
+      AppIcons.browseHistory,
+      AppIcons.pwdChange,
+      AppIcons.phoneChange,
+      AppIcons.clearCache,
+      AppIcons.pushSwitch,
+      AppIcons.privacy,
+      AppIcons.feedback,
+      AppIcons.closeAccount,
+    ],
+  },
+  {
+    load: () => import('./app_icons_account'),
+    glyphs: [
+      AppIcons.stepVerify,
+      AppIcons.stepEdit,
+      AppIcons.stepDone,
+      AppIcons.phone,
+      AppIcons.password,
+      AppIcons.smsCode,
+      AppIcons.resultSuccess,
+      AppIcons.resultFailure,
+    ],
+  },
+]
+
+const groupOf = new Map(glyphGroups.flatMap((group) => group.glyphs.map((glyph) => [glyph, group] as const)))
+
+/** The drawings loaded so far; a group that failed to load is tried again the next time one of its glyphs is shown. */
+const loaded = new Map<number, GlyphDrawer>()
+const loading = new Set<(typeof glyphGroups)[number]>()
+const listeners = new Set<() => void>()
+let version = 0
+
+function load(glyph: number): void {
+  const group = groupOf.get(glyph)
+  if (!group || loaded.has(glyph) || loading.has(group)) return
+  loading.add(group)
+  group.load().then(
+    (m) => {
+      loading.delete(group)
+      m.glyphs.forEach((draw, code) => loaded.set(code, draw))
+      version++
+      listeners.forEach((listener) => listener())
+    },
+    () => loading.delete(group),
+  )
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
 
 export interface AppIconProps {
   glyph: AppIconGlyph
@@ -192,6 +190,12 @@ export interface AppIconProps {
 
 /** One glyph; an unknown code point draws an empty square rather than nothing, so a gap is visible. */
 export function AppIcon({ glyph, size = 16, color, style }: AppIconProps) {
+  useSyncExternalStore(subscribe, () => version)
+  const draw = firstScreen.get(glyph) ?? loaded.get(glyph)
+  const waiting = draw === undefined && groupOf.has(glyph)
+  useEffect(() => {
+    if (waiting) load(glyph)
+  }, [waiting, glyph])
   const s: CSSProperties = {
     fontSize: size,
     color,
@@ -200,10 +204,9 @@ export function AppIcon({ glyph, size = 16, color, style }: AppIconProps) {
     flex: 'none',
     ...style,
   }
-  const draw = table.get(glyph)
   return (
     <span className="kv-icon" data-glyph={glyph} style={{ display: 'inline-flex', lineHeight: 0, flex: 'none' }}>
-      {draw ? draw(s) : <QuestionGlyph style={s} />}
+      {draw ? draw(s) : waiting ? <span style={{ ...s, width: size, height: size }} /> : <QuestionGlyph style={s} />}
     </span>
   )
 }

@@ -8,7 +8,7 @@
  *
  * A reference that contains "http" is loaded through the cached network
  * picture view; any other is a picture of the app (its asset URL), stretched
- * to `width` × `height`. The carousel is `width` × `height` itself. The
+ * to `width` × `height`; an empty one shows the error icon. The carousel is `width` × `height` itself. The
  * caller passes references ready to show. With no pictures it shows an empty
  * box of that size. Only the pages next to the one shown (and the dots in
  * view) are drawn, so a list of any length costs what three pictures do.
@@ -62,7 +62,8 @@ function cancelRaf(id: number): void {
 }
 
 function Page({ image, width, height }: { image: string; width: number; height: number }) {
-  if (image.includes('http')) {
+  // An empty reference (a picture that has no address) shows the error icon in its place.
+  if (image === '' || image.includes('http')) {
     return <NetworkImage url={image} width="100%" height="100%" radius={0} fit="fill" />
   }
   return (

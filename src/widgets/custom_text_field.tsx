@@ -9,7 +9,7 @@
  * text. `enabled` false shows the text but takes no input and lets taps
  * through to what lies around it (the search bars open the search page).
  */
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react'
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react'
 import { BLACK26 } from './theme'
 import './widgets.css'
 
@@ -95,6 +95,10 @@ export interface CustomTextFieldProps {
   enabled?: boolean
   controller?: TextEditingController
   focusNode?: FocusNode
+  /** The keyboard's action key (Enter) was pressed, with the field's text; not while a word is being composed. */
+  onSubmitted?: (text: string) => void
+  /** What the keyboard's action key says, e.g. "search". */
+  enterKeyHint?: 'search' | 'done' | 'go' | 'next' | 'send'
   style?: CSSProperties
 }
 
@@ -124,6 +128,8 @@ export function CustomTextField({
   enabled = true,
   controller,
   focusNode,
+  onSubmitted,
+  enterKeyHint,
   style,
 }: CustomTextFieldProps) {
   const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null)
@@ -178,6 +184,14 @@ export function CustomTextField({
       composing.current = false
       commit()
     },
+    onKeyDown: (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      if (e.key !== 'Enter' || !onSubmitted || maxLines > 1) return
+      // Enter that ends an input method's composition only picks the word.
+      if (composing.current || e.nativeEvent.isComposing) return
+      e.preventDefault()
+      onSubmitted(e.currentTarget.value)
+    },
+    enterKeyHint,
     style: {
       width: '100%',
       boxSizing: 'border-box',

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render } from '@testing-library/react'
 import { NetworkImage } from './network_image'
-import { PictureCache, PictureHttpError, zimgUrl } from '../utils/picture_cache'
+import { PictureCache, PictureHttpError } from '../utils/picture_cache'
+import { pictureAddress } from '../utils/picture_address'
 import type { DisplayFile } from '../platform/temp_files'
 
 function fakeCache(open: (url: string) => Promise<DisplayFile>) {
@@ -26,7 +27,7 @@ describe('NetworkImage', () => {
     expect(box.querySelector('[role="progressbar"]')).not.toBeNull()
     expect(box.style.borderRadius).toBe('6px')
     await flush()
-    expect(cache.open).toHaveBeenCalledWith(zimgUrl('pic1'))
+    expect(cache.open).toHaveBeenCalledWith(pictureAddress('pic1'))
     const img = box.querySelector('img') as HTMLImageElement
     expect(img.getAttribute('src')).toBe('blob:one')
     expect(img.style.objectFit).toBe('cover')

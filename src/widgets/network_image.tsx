@@ -7,7 +7,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PictureWrongOutline } from 'antd-mobile-icons'
 import { FadingCircle } from '../pages/base/spinner'
-import { PictureCache, PictureHttpError, zimgUrl } from '../utils/picture_cache'
+import { PictureCache, PictureHttpError } from '../utils/picture_cache'
+import { pictureAddress } from '../utils/picture_address'
 import type { DisplayFile } from '../platform/temp_files'
 import { ACCENT } from './theme'
 
@@ -17,7 +18,7 @@ export const ERROR_RED = '#FF5252'
 export const ERROR_GREY = '#9E9E9E'
 
 export interface NetworkImageProps {
-  /** A picture reference on the image server: shown from base URL + "/zimg/" + reference. */
+  /** A picture reference on the image server: shown from base URL + "/zimg/" + reference, unless it leaves "/zimg/". */
   reference?: string
   /** A full picture URL, used instead of `reference`. */
   url?: string
@@ -43,7 +44,7 @@ type Phase = { kind: 'loading' } | { kind: 'file'; url: string } | { kind: 'dire
 /** Where the picture comes from, or undefined when there is none to load. */
 function sourceOf(reference?: string, url?: string): string | undefined {
   if (url !== undefined && url !== '') return url
-  if (reference !== undefined && reference !== '') return zimgUrl(reference)
+  if (reference !== undefined && reference !== '') return pictureAddress(reference)
   return undefined
 }
 

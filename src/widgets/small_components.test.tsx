@@ -48,6 +48,19 @@ describe('CustomTextField', () => {
     expect(el.value).toBe('中文')
   })
 
+  it('hands the text to onSubmitted on Enter, but not on the Enter that ends a composition', () => {
+    const onSubmitted = vi.fn()
+    const { container } = render(<CustomTextField onSubmitted={onSubmitted} />)
+    const el = input(container)
+    fireEvent.compositionStart(el)
+    fireEvent.keyDown(el, { key: 'Enter', isComposing: true })
+    el.value = 'LED'
+    fireEvent.compositionEnd(el)
+    expect(onSubmitted).not.toHaveBeenCalled()
+    fireEvent.keyDown(el, { key: 'Enter' })
+    expect(onSubmitted).toHaveBeenCalledExactlyOnceWith('LED')
+  })
+
   it("writes into the caller's controller and shows what it holds", () => {
     const controller = new TextEditingController('abc')
     const { container } = render(<CustomTextField controller={controller} />)

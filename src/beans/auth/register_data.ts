@@ -6,8 +6,8 @@ import { def, opt, record, text } from '../field_table'
  */
 export const RegisterData = record('RegisterData', [
   def('mobile', text),
-  def('password', text, '', { secret: true }),
-  def('code', text, '', { secret: true }),
+  def('password', text),
+  def('code', text),
   opt('recommendId', text),
   opt('channel', text, { noWrite: true }),
   def('source', text),

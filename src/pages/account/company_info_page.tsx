@@ -11,6 +11,8 @@ import { blurOutsideField, getItem, SaveButton } from './info_row'
 import { CompanyInfoPresenter } from './presenters/company_info_presenter'
 import type { CompanyInfoView } from './views/company_info_view'
 
+const FIXED_GREY = '#9E9E9E'
+
 export interface CompanyInfoPageProps {
   company: string
   job: number
@@ -49,6 +51,8 @@ class _CompanyInfoPageState
                 fontSize={12}
                 maxLength={9999}
                 enabled={!this.props.isCert}
+                // A certified company name is fixed, and looks it: grey like the other values shown.
+                color={this.props.isCert ? FIXED_GREY : '#000000'}
                 onChanged={(t) => p.setCompany(t)}
               />,
             )}

@@ -3,7 +3,8 @@
  * "Cropper" bar (white controls), a rectangular frame that starts at the
  * picture's own ratio and five ratio choices (square, 3:2, the picture's own,
  * 4:3, 16:9). "✓" closes it with the cropped picture as a JPEG of quality 90;
- * "✕" or the back key closes it with nothing.
+ * "✕" or the back key closes it with nothing. A file that does not load as a
+ * picture closes it at once with `UNREADABLE_PICTURE`.
  */
 import { useState } from 'react'
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop'
@@ -12,6 +13,7 @@ import type { PickedPicture } from '../../platform/picture_picker'
 import { RouterUtils } from '../../utils/router_utils'
 import type { BuildContext } from '../base/navigator_state'
 import { usePageContext } from '../base/route_context'
+import { UNREADABLE_PICTURE } from './presenters/person_info_presenter'
 import './picture_crop_page.css'
 
 export const CROPPER_BAR_COLOR = '#FF5722'
@@ -31,11 +33,13 @@ export const RATIOS: readonly Ratio[] = [
   { label: '16:9', value: 16 / 9 },
 ]
 
+class UnreadablePicture extends Error {}
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('the picture cannot be read'))
+    img.onerror = () => reject(new UnreadablePicture('the picture cannot be read'))
     img.src = src
   })
 }
@@ -69,11 +73,11 @@ export function PictureCropPage({ picture }: { picture: PickedPicture }) {
   const done = async () => {
     if (busy || !area) return
     setBusy(true)
-    let cropped: PickedPicture | undefined
+    let cropped: PickedPicture | typeof UNREADABLE_PICTURE | undefined
     try {
       cropped = await cropToJpeg(picture, area)
-    } catch {
-      cropped = undefined
+    } catch (error) {
+      cropped = error instanceof UnreadablePicture ? UNREADABLE_PICTURE : undefined
     }
     context.pop(cropped)
   }
@@ -101,6 +105,7 @@ export function PictureCropPage({ picture }: { picture: PickedPicture }) {
           onZoomChange={setZoom}
           onCropComplete={(_a, pixels) => setArea(pixels)}
           onMediaLoaded={(m: MediaSize) => setOwnRatio(m.naturalHeight > 0 ? m.naturalWidth / m.naturalHeight : 1)}
+          mediaProps={{ onError: () => context.pop(UNREADABLE_PICTURE) }}
         />
       </div>
       <div className="kv-cropper-ratios" role="tablist">
@@ -122,7 +127,14 @@ export function PictureCropPage({ picture }: { picture: PickedPicture }) {
   )
 }
 
-/** Opens the cropper on a picked picture; answers the cropped picture, or nothing when the user left it. */
-export function cropPicture(context: BuildContext, picture: PickedPicture): Promise<PickedPicture | undefined> {
-  return RouterUtils.routePage<PickedPicture>(context, <PictureCropPage picture={picture} />, { name: '裁剪图片' })
+/** Opens the cropper on a picked picture; answers the cropped picture, nothing when the user left it, or `UNREADABLE_PICTURE`. */
+export function cropPicture(
+  context: BuildContext,
+  picture: PickedPicture,
+): Promise<PickedPicture | typeof UNREADABLE_PICTURE | undefined> {
+  return RouterUtils.routePage<PickedPicture | typeof UNREADABLE_PICTURE>(
+    context,
+    <PictureCropPage picture={picture} />,
+    { name: '裁剪图片' },
+  )
 }

@@ -103,7 +103,7 @@ class _SuggestionState
             className="kv-suggest-submit"
             disabled={!enabled}
             style={{ background: enabled ? ACCENT : PALE_GOLD }}
-            onClick={() => p.submit()}
+            onClick={() => void p.submit()}
           >
             提交
           </button>

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react'
 import { PasscodeInput } from 'antd-mobile'
 import { BaseState } from '../base/base_state'
+import { PageBar } from '../base/page_bar'
 import { LoginHeader } from './auth_widgets'
 import { LoginPhoneCodePagePresenter } from './presenters/login_phone_code_page_presenter'
 import type { LoginPhoneCodePageView } from './views/login_phone_code_page_view'
@@ -39,6 +40,12 @@ class _LoginPhoneCodePageState
     this.presenter.init()
     this.presenter.mobile = this.props.mobile
     this.presenter.isRegister = this.props.isRegister
+    // While a sign-in is under way the back key does nothing: leaving then would let it finish behind the phone entry page.
+    this.getContext().setWillPop(() => !this.presenter.signingIn.busy)
+  }
+
+  private leave(): void {
+    if (!this.presenter.signingIn.busy) this.getContext().pop(undefined)
   }
 
   override componentWillUnmount(): void {
@@ -83,7 +90,7 @@ class _LoginPhoneCodePageState
   override render(): ReactNode {
     return (
       <div className="kv-page kv-auth-page">
-        {this.defaultAppBar('手机号登录/注册')}
+        <PageBar title="手机号登录/注册" onBack={() => this.leave()} />
         <div className="kv-auth-body">
           <div className="kv-auth-content">
             <div style={{ marginBottom: 20 }}>

@@ -7,6 +7,7 @@ import { EyeFill, EyeOutline } from 'antd-mobile-icons'
 import { AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { BaseState } from '../base/base_state'
+import { PageBar } from '../base/page_bar'
 import { PwdChangePage } from '../account/pwd_change_page'
 import { AuthFieldBox, LoginHeader, ProtocolRow, dropFocus } from './auth_widgets'
 import { LoginPhoneAuthPage } from './login_phone_auth_page'
@@ -40,6 +41,12 @@ class _LoginPhonePwdPageState
       p.accountController.addListener(() => this.refresh()),
       p.pwdController.addListener(() => this.refresh()),
     ]
+    // The sign-in under way closes the page itself; until then neither the back key nor the cross does.
+    this.getContext().setWillPop(() => !p.signingIn.busy)
+  }
+
+  private leave(): void {
+    if (!this.presenter.signingIn.busy) this.getContext().pop(undefined)
   }
 
   override componentWillUnmount(): void {
@@ -114,7 +121,7 @@ class _LoginPhonePwdPageState
     const p = this.presenter
     return (
       <div className="kv-page kv-auth-page">
-        {this.defaultAppBar('帐号密码登录', { isClose: true })}
+        <PageBar title="帐号密码登录" isClose onBack={() => this.leave()} />
         <div className="kv-auth-body">
           <div className="kv-auth-content">
             <LoginHeader />

@@ -5,7 +5,8 @@ import { BasePresenter } from './base_presenter'
 import type { BaseView } from './base_view'
 import { NavigatorHost } from './navigator'
 import { NavigatorState } from './navigator_state'
-import { LoadingHost, currentLoading, hideLoading } from './loading'
+import { LoadingHost, currentLoading, hideLoading, showLoading } from './loading'
+import { currentToast } from './toast'
 import { RouterUtils } from '../../utils/router_utils'
 
 interface CounterView extends BaseView {
@@ -139,6 +140,52 @@ describe('page framework', () => {
     expect(screen.queryByText('提交中...')).toBeNull()
     // Nothing shown: hiding again is harmless.
     expect(() => act(() => page.hideLoading())).not.toThrow()
+  })
+
+  it('a closed page shows nothing: toast and the overlay do nothing from the moment it closes', () => {
+    open()
+    const page = mountedPages[0]
+    act(() => {
+      page.getContext().pop()
+    })
+    // Still on its way out, already closed.
+    act(() => page.toast('迟到的消息'))
+    act(() => page.showLoading())
+    expect([currentToast(), currentLoading()]).toEqual([null, null])
+    act(() => vi.advanceTimersByTime(200))
+    act(() => page.toast('迟到的消息'))
+    act(() => page.showLoading({ msg: '迟到' }))
+    expect([currentToast(), currentLoading()]).toEqual([null, null])
+  })
+
+  it('the overlay a page showed goes with it when it closes; its late hide leaves another overlay alone', () => {
+    render(<LoadingHost />)
+    open()
+    const page = mountedPages[0]
+    act(() => page.showLoading({ msg: '加载详情' }))
+    act(() => {
+      page.getContext().pop()
+    })
+    act(() => vi.advanceTimersByTime(200))
+    expect(currentLoading()).toBeNull()
+    act(() => vi.advanceTimersByTime(200))
+    expect(screen.queryByText('加载详情')).toBeNull()
+
+    act(() => showLoading('别的页面'))
+    act(() => page.hideLoading())
+    expect(currentLoading()).toBe('别的页面')
+  })
+
+  it('a page that closes leaves an overlay shown after its own alone', () => {
+    open()
+    const page = mountedPages[0]
+    act(() => page.showLoading())
+    act(() => showLoading('下一页'))
+    act(() => {
+      page.getContext().pop()
+    })
+    act(() => vi.advanceTimersByTime(200))
+    expect(currentLoading()).toBe('下一页')
   })
 
   it('lower pages stay mounted, with their state, under an opened page', () => {

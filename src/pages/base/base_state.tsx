@@ -29,9 +29,11 @@
  *   after the subclass's own field initialisers have run), and gets this
  *   state as its view. Subclasses never redeclare `presenter`.
  * - `toast`, `getContext`, `showLoading`, `hideLoading` and `refresh` are the
- *   BaseView operations every page offers its presenter. `refresh` rebuilds
- *   only while the page is mounted, so a late answer after the user left the
- *   page changes nothing.
+ *   BaseView operations every page offers its presenter. A page that has
+ *   closed shows nothing: `refresh` rebuilds only while the page is mounted,
+ *   and toast and the overlay do nothing from the moment its route closes, so
+ *   a late answer after the user left the page changes nothing. The overlay a
+ *   page left showing goes with it when it leaves.
  * - `getContext()` is the page's own entry on the stack: `RouterUtils.routePage(
  *   this.getContext(), ...)` opens a page above it and `getContext().pop(value)`
  *   closes this page with a value.
@@ -44,7 +46,7 @@ import type { BasePresenter } from './base_presenter'
 import type { BuildContext } from './navigator_state'
 import { RouteContext } from './route_context'
 import { showToast } from './toast'
-import { DEFAULT_LOADING_TEXT, hideLoading, showLoading } from './loading'
+import { DEFAULT_LOADING_TEXT, hideLoading, releaseLoading, showLoading } from './loading'
 import { PageBar } from './page_bar'
 
 export interface AppBarOptions {
@@ -82,6 +84,7 @@ export abstract class BaseState<P, Pr extends BasePresenter<V, unknown>, V exten
 
   override componentWillUnmount(): void {
     this.isMounted = false
+    releaseLoading(this)
   }
 
   /** True while the page is shown (mounted). */
@@ -89,7 +92,13 @@ export abstract class BaseState<P, Pr extends BasePresenter<V, unknown>, V exten
     return this.isMounted
   }
 
+  /** True once the page has left (or is leaving) the stack: it shows nothing more. */
+  get closed(): boolean {
+    return !this.isMounted || !this.context.isActive
+  }
+
   toast(message: string): void {
+    if (this.closed) return
     this.showToast(message)
   }
 
@@ -102,10 +111,12 @@ export abstract class BaseState<P, Pr extends BasePresenter<V, unknown>, V exten
   }
 
   showLoading(options?: { msg?: string }): void {
-    showLoading(options?.msg ?? DEFAULT_LOADING_TEXT)
+    if (this.closed) return
+    showLoading(options?.msg ?? DEFAULT_LOADING_TEXT, this)
   }
 
   hideLoading(): void {
+    if (this.closed) return
     hideLoading()
   }
 

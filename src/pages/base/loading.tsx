@@ -5,7 +5,8 @@
  *
  * `showLoading(msg)` shows it (a second call replaces the text: there is one
  * overlay, no counting), `hideLoading()` fades it out and does nothing when
- * none shows. `configLoading()` sets the look once before the first frame;
+ * none shows. A page passes itself as the overlay's owner, so that the
+ * overlay it left showing goes when it closes (`releaseLoading`). `configLoading()` sets the look once before the first frame;
  * `<LoadingHost />` is placed once by the root. Pages and presenters use
  * `BaseView.showLoading` / `BaseView.hideLoading`.
  */
@@ -41,6 +42,8 @@ interface LoadingState {
 }
 
 let state: LoadingState | null = null
+/** Who showed the overlay showing now, if anyone said. */
+let owner: object | null = null
 let fadeTimer: ReturnType<typeof setTimeout> | null = null
 const listeners = new Set<() => void>()
 
@@ -48,14 +51,21 @@ function emit(): void {
   for (const l of [...listeners]) l()
 }
 
-export function showLoading(msg: string = DEFAULT_LOADING_TEXT): void {
+export function showLoading(msg: string = DEFAULT_LOADING_TEXT, by: object | null = null): void {
   if (fadeTimer) clearTimeout(fadeTimer)
   fadeTimer = null
   state = { message: msg, hiding: false }
+  owner = by
   emit()
 }
 
+/** Hides the overlay when `by` showed the one showing now; another's overlay stays. */
+export function releaseLoading(by: object): void {
+  if (owner === by) hideLoading()
+}
+
 export function hideLoading(): void {
+  owner = null
   if (!state || state.hiding) return
   state = { ...state, hiding: true }
   emit()

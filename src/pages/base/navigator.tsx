@@ -10,6 +10,8 @@
  * - Drawers (`showDrawer`) are transparent entries whose panel slides in from
  *   a screen edge over a dim barrier; a tap on the barrier closes them.
  * - After the app has been left (browser), an empty `data-route="exit"` screen.
+ * - An entry whose content fails to load or to draw shows the failure layer
+ *   of `PageErrorBoundary` in its own place; the entries below stay usable.
  *
  * `<NavigatorHost listenBackKey />` in the root component also takes the
  * phone's back key (and the browser's history back) for the app navigator.
@@ -19,6 +21,7 @@ import { AnimationType, cssTransform, currentScreen, geometry, linearToEaseOut }
 import { installBackKey } from '../../platform/back_key'
 import { NavigatorState, type PageContext, type RouteEntry, type RouteSettings } from './navigator_state'
 import { appNavigator, RouteContext } from './route_context'
+import { PageErrorBoundary } from './page_error_boundary'
 import './base.css'
 
 interface RouteViewProps {
@@ -93,9 +96,11 @@ class RouteView extends Component<RouteViewProps> {
     const { entry, covered, z } = this.props
     const leaving = !entry.alive
     const className = `kv-route kv-route-${entry.kind}${covered ? ' kv-covered' : ''}${leaving ? ' kv-leaving' : ''}`
+    // A fault of the entry's own content stays in its layer.
+    const content = <PageErrorBoundary closable>{entry.element}</PageErrorBoundary>
     let body: ReactNode
     if (entry.kind === 'page') {
-      body = entry.element
+      body = content
     } else if (entry.kind === 'dialog') {
       body = (
         <div
@@ -103,7 +108,7 @@ class RouteView extends Component<RouteViewProps> {
           style={entry.spec.barrierColor === undefined ? undefined : { background: entry.spec.barrierColor }}
           onClick={(e) => e.target === e.currentTarget && this.onBarrier()}
         >
-          {entry.element}
+          {content}
         </div>
       )
     } else {
@@ -116,7 +121,7 @@ class RouteView extends Component<RouteViewProps> {
             className={`kv-drawer-panel kv-drawer-${side}`}
             style={{ width: entry.spec.drawerWidth ?? '304px' }}
           >
-            {entry.element}
+            {content}
           </div>
         </>
       )

@@ -107,6 +107,23 @@ describe('navigator', () => {
     expect(names(nav)).toEqual(['首页', '账号密码登录'])
   })
 
+  it.each<[string, (nav: NavigatorState) => void, string[]]>([
+    ['closed during its own opening', (nav) => void contextOf(nav, '帐号密码登录').pop(), ['首页']],
+    [
+      'replaced during its own opening',
+      (nav) => void RouterUtils.routePageWithReplace(contextOf(nav, '帐号密码登录'), null, { name: '短信验证码登录' }),
+      ['首页', '短信验证码登录'],
+    ],
+  ])('a page that replaced another and is then %s leaves nothing of the page it replaced', (_label, next, left) => {
+    void RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '登录页面' })
+    vi.advanceTimersByTime(200)
+    void RouterUtils.routePageWithReplace(contextOf(nav, '登录页面'), null, { name: '帐号密码登录' })
+    vi.advanceTimersByTime(100)
+    next(nav)
+    vi.advanceTimersByTime(400)
+    expect(names(nav)).toEqual(left)
+  })
+
   it.each<[string, 'dialog' | 'drawer', unknown]>([
     ['a confirm answers false', 'dialog', false],
     ['a drawer closes without a value', 'drawer', undefined],

@@ -66,6 +66,8 @@ export class RouteEntry {
   phaseStart: number
   phaseFromT = 0
   willPop: (() => boolean | Promise<boolean>) | null = null
+  /** Pages this one replaced, drawn under it until it has opened; they leave the stack then, or when it leaves first. */
+  replacedBelow: RouteEntry[] = []
   private resolver: Resolver | null
   timer: ReturnType<typeof setTimeout> | null = null
 
@@ -242,9 +244,12 @@ export class NavigatorState {
       old.timer = null
       old.phase = 'replaced'
       old.settle(undefined)
-      // The old page stays drawn under the new one until the fade-in ends.
+      // The old page (and any page it was still fading in over) stays drawn
+      // under the new one until the fade-in ends.
+      entry.replacedBelow = [...old.replacedBelow, old]
+      old.replacedBelow = []
       this.list.splice(this.list.indexOf(old) + 1, 0, entry)
-      this.startOpening(entry, () => this.remove(old))
+      this.startOpening(entry, () => this.dropReplaced(entry))
       this.notify()
     })
   }
@@ -258,6 +263,8 @@ export class NavigatorState {
     entry.phaseStart = Date.now()
     entry.phaseFromT = t
     entry.settle(value)
+    // Closed before its fade-in ended: the pages it replaced go now, not with it.
+    this.dropReplaced(entry)
     entry.timer = setTimeout(
       () => {
         entry.timer = null
@@ -268,6 +275,11 @@ export class NavigatorState {
     )
     this.notify()
     return true
+  }
+
+  private dropReplaced(entry: RouteEntry): void {
+    for (const old of entry.replacedBelow) this.remove(old)
+    entry.replacedBelow = []
   }
 
   private remove(entry: RouteEntry): void {

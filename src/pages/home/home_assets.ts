@@ -12,7 +12,7 @@ import publicPlace from '../../assets/images/home/public_place.svg'
 import elseIcon from '../../assets/images/home/else.svg'
 import kelvraLogo from '../../assets/images/home/kelvra.svg'
 import pictureMissing from '../../assets/images/home/picture_missing.svg'
-import { homePictureSource } from '../../utils/picture_cache'
+import { homePictureSource } from '../../utils/picture_address'
 
 const ASSETS: ReadonlyMap<string, string> = new Map([
   ['assets/images/home/1.png', banner1],

@@ -1,11 +1,9 @@
 /** The pages the home tab opens. They load their code when first opened, so the first screen stays small. */
-import { lazy } from 'react'
+import { lazyPage } from '../base/lazy_page'
 import type { HomeRoutes } from './presenters/home_presenter'
 
-const LoginPhoneAuthPage = lazy(() =>
-  import('../auth/login_phone_auth_page').then((m) => ({ default: m.LoginPhoneAuthPage })),
-)
-const SearchPage = lazy(() => import('../medias/search_page').then((m) => ({ default: m.SearchPage })))
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const SearchPage = lazyPage(() => import('../medias/search_page').then((m) => m.SearchPage))
 
 export const homeRoutes: HomeRoutes = {
   search: (type) => <SearchPage searchType={type} />,

@@ -4,7 +4,9 @@
  * bus, the first-start agreement and the double back press that leaves the app.
  *
  * A tab page is built the first time its tab is shown and then stays mounted
- * (hidden while another tab shows), with its state and subscriptions.
+ * (hidden while another tab shows), with its state and subscriptions. A tab
+ * whose code cannot load, or that fails while drawn, shows the failure layer
+ * in its own place; the bar and the other tabs go on working.
  */
 import { Suspense, type ReactNode } from 'react'
 import { BaseState } from '../base/base_state'
@@ -12,6 +14,7 @@ import { IndexPresenter } from './presenters/index_presenter'
 import type { IndexView } from './views/index_view'
 import { tabPages } from './tab_pages'
 import { PendingPage, showDrawer } from '../base/navigator'
+import { PageErrorBoundary } from '../base/page_error_boundary'
 import { EventBusUtils, type Subscription } from '../../event/event_bus_utils'
 import {
   IndexTabEvent,
@@ -174,7 +177,9 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
                 data-tab={i}
                 aria-hidden={this.pageController.page === i ? undefined : true}
               >
-                <Suspense fallback={<PendingPage />}>{page}</Suspense>
+                <PageErrorBoundary>
+                  <Suspense fallback={<PendingPage />}>{page}</Suspense>
+                </PageErrorBoundary>
               </div>
             ) : null,
           )}

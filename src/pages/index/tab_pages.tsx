@@ -5,16 +5,17 @@
  *   media: (openDrawer) => <MediaPage openDrawer={openDrawer} />,
  *   queryDrawer: (kind, queryData) => (kind === 1 ? <QueryDrawer kind={kind} queryData={queryData} /> : null),
  */
-import { lazy, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
+import { lazyPage } from '../base/lazy_page'
 import type { CategoryInfo, QueryMediumData } from '../../beans/index'
 import { HomePage } from '../home/home_page'
 
 // The home tab is the first screen; the other tabs and the drawer load their
 // code when first shown, so the start stays small.
-const MediaPage = lazy(() => import('../medias/media_page').then((m) => ({ default: m.MediaPage })))
-const StorePage = lazy(() => import('../stores/store_page').then((m) => ({ default: m.StorePage })))
-const MinePage = lazy(() => import('../mine/mine_page').then((m) => ({ default: m.MinePage })))
-const QueryDrawer = lazy(() => import('./query_drawer').then((m) => ({ default: m.QueryDrawer })))
+const MediaPage = lazyPage(() => import('../medias/media_page').then((m) => m.MediaPage))
+const StorePage = lazyPage(() => import('../stores/store_page').then((m) => m.StorePage))
+const MinePage = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage))
+const QueryDrawer = lazyPage(() => import('./query_drawer').then((m) => m.QueryDrawer))
 
 export type CategoryCallback = (category: CategoryInfo) => void
 export type DrawerCallback = (kind: number, queryData: QueryMediumData) => void

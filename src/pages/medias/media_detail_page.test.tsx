@@ -72,7 +72,7 @@ beforeEach(() => {
   transport.always(UPDATE_VIEW_PATH, ok(null))
   nav = new NavigatorState()
   dialed = []
-  setDialer({ dial: (phone) => (dialed.push(phone), true) })
+  setDialer({ dial: async (phone) => void dialed.push(phone) })
   GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
 })
 

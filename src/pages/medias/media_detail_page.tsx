@@ -14,9 +14,9 @@ import { IndexTabEvent } from '../../event/events'
 import { dialer } from '../../platform/dialer'
 import { AlertUtils } from '../../utils/alert_utils'
 import { currentScreen } from '../../utils/animate_utils'
-import { zimgUrl } from '../../utils/picture_cache'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { BannerWidget } from '../../widgets/banner_widget'
+import { SERVER_TEXT, ServerTexts } from '../../widgets/server_text'
 import { ERROR_RED, NetworkImage } from '../../widgets/network_image'
 import { ACCENT } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
@@ -24,6 +24,7 @@ import { showDialog } from '../base/navigator'
 import type { PageContext } from '../base/navigator_state'
 import { mediaDetailRoutes } from './media_detail_routes'
 import { MediaDetailPagePresenter, type MediaDetailRoutes } from './presenters/media_detail_page_presenter'
+import { StretchGesture } from './stretch_gesture'
 import type { MediaDetailPageView } from './views/media_detail_page_view'
 import screenPicture from '../../assets/images/media/screen.svg'
 import circlePicture from '../../assets/images/media/circle.svg'
@@ -108,6 +109,14 @@ class _MediaDetailPageState
   implements MediaDetailPageView
 {
   private unlistenScroll: (() => void) | null = null
+  private unlistenStretch: (() => void) | null = null
+
+  /** The page's scroll: the presenter's controller drives it, and a pull past its top stretches the banner. */
+  private readonly scrollRef = (el: HTMLDivElement | null): void => {
+    this.presenter.scrollController.attach(el)
+    this.unlistenStretch?.()
+    this.unlistenStretch = el ? this.listenStretch(el) : null
+  }
 
   createPresenter(): MediaDetailPagePresenter {
     return new MediaDetailPagePresenter(this.props.routes ?? mediaDetailRoutes)
@@ -131,8 +140,50 @@ class _MediaDetailPageState
   override componentWillUnmount(): void {
     super.componentWillUnmount()
     this.unlistenScroll?.()
-    this.hideLoading()
+    this.unlistenStretch?.()
     this.presenter.dispose()
+  }
+
+  /**
+   * A downward drag at the top of the page makes the banner taller by the
+   * drag's pull and zooms its pictures to fill it; on release it springs
+   * back. Touch listeners of our own, because a stretch must be able to
+   * stop the page's own scrolling.
+   */
+  private listenStretch(el: HTMLDivElement): () => void {
+    const rest = (currentScreen().height * 2) / 5
+    const gesture = new StretchGesture(rest)
+    let shown = 0
+    const show = (stretch: number) => {
+      el.classList.toggle('kv-detail-stretching', gesture.active)
+      if (stretch === shown) return
+      shown = stretch
+      el.style.setProperty('--kv-stretch', `${stretch}px`)
+      el.style.setProperty('--kv-zoom', String((rest + stretch) / rest))
+    }
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) gesture.begin(e.touches[0].clientX, e.touches[0].clientY)
+    }
+    const onMove = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return
+      const own = gesture.move(e.touches[0].clientX, e.touches[0].clientY, el.scrollTop)
+      show(gesture.stretch)
+      if (own && e.cancelable) e.preventDefault()
+    }
+    const onEnd = () => {
+      gesture.end()
+      show(0)
+    }
+    el.addEventListener('touchstart', onStart, { passive: true })
+    el.addEventListener('touchmove', onMove, { passive: false })
+    el.addEventListener('touchend', onEnd)
+    el.addEventListener('touchcancel', onEnd)
+    return () => {
+      el.removeEventListener('touchstart', onStart)
+      el.removeEventListener('touchmove', onMove)
+      el.removeEventListener('touchend', onEnd)
+      el.removeEventListener('touchcancel', onEnd)
+    }
   }
 
   private goHome(): void {
@@ -150,10 +201,10 @@ class _MediaDetailPageState
           aria-label="返回"
           onClick={() => this.getContext().pop(undefined)}
         >
-          <LeftOutline fontSize={22} color={p.iconColor} />
+          <LeftOutline fontSize={22} color={p.barIconColor} />
         </button>
         <button type="button" className="kv-detail-bar-button" aria-label="首页" onClick={() => this.goHome()}>
-          <AppIcon glyph={AppIcons.home} size={22} color={p.iconColor} />
+          <AppIcon glyph={AppIcons.home} size={22} color={p.barIconColor} />
         </button>
       </div>
     )
@@ -175,8 +226,8 @@ class _MediaDetailPageState
     return (
       <div className="kv-detail-figure" key={caption}>
         <div className="kv-detail-figure-value">
-          <span className="kv-detail-figure-number">{value}</span>
-          <span className="kv-detail-figure-unit">{unit}</span>
+          <span className={`kv-detail-figure-number ${SERVER_TEXT}`}>{value}</span>
+          <span className={`kv-detail-figure-unit ${SERVER_TEXT}`}>{unit}</span>
         </div>
         <div className="kv-detail-figure-caption">{caption}</div>
         <img src={picture} alt="" width={28} height={28} />
@@ -196,9 +247,11 @@ class _MediaDetailPageState
           <span className="kv-detail-price" style={{ color: PRICE_RED }}>
             {p.numberFormat.format(s.price)}
           </span>
-          <span style={{ color: PRICE_RED }}>{`${s.priceUnit}/${s.numberUnitName}/${s.screenWeekName}`}</span>
+          <span style={{ color: PRICE_RED }}>
+            <ServerTexts texts={[s.priceUnit, s.numberUnitName, s.screenWeekName]} separator="/" />
+          </span>
         </div>
-        <div className="kv-detail-name">{s.screenName}</div>
+        <div className={`kv-detail-name ${SERVER_TEXT}`}>{s.screenName}</div>
         <div className="kv-detail-divider" />
         <div className="kv-detail-figures">
           {this._buildInfoItem(s.size, s.unit, '屏幕尺寸', screenPicture)}
@@ -216,7 +269,7 @@ class _MediaDetailPageState
               </span>
             </button>
             <div className="kv-detail-schedule">
-              <b>{s.brieftime}</b>
+              <b className={SERVER_TEXT}>{s.brieftime}</b>
               <span>投放时长</span>
             </div>
             <div className="kv-detail-tile">
@@ -230,19 +283,22 @@ class _MediaDetailPageState
           <div className="kv-detail-card-row" data-part="location">
             <img src={positionPicture} alt="" width={16} height={16} />
             <span>
-              {detailRegionText(s.regionNameStr)}
+              <span className={SERVER_TEXT}>{detailRegionText(s.regionNameStr)}</span>
               {signedOut ? (
                 <a className="kv-detail-full-address" role="link">
                   {' > 完整地址'}
                 </a>
               ) : (
-                ` ${s.address}`
+                <>
+                  {' '}
+                  <span className={SERVER_TEXT}>{s.address}</span>
+                </>
               )}
             </span>
           </div>
           <div className="kv-detail-card-row" data-part="company">
             <img src={buildingPicture} alt="" width={16} height={16} />
-            <span>{s.company}</span>
+            <span className={SERVER_TEXT}>{s.company}</span>
           </div>
           <div
             className="kv-detail-card-row"
@@ -292,7 +348,7 @@ class _MediaDetailPageState
       <div className="kv-detail-attr" key={caption} data-attr={caption}>
         {!hidden && (
           <>
-            <div className="kv-detail-attr-value">{value}</div>
+            <div className={`kv-detail-attr-value ${SERVER_TEXT}`}>{value}</div>
             <div className="kv-detail-attr-caption">{caption}</div>
           </>
         )}
@@ -305,7 +361,11 @@ class _MediaDetailPageState
     return (
       <div className="kv-detail-chips">
         {types.map((type, i) => (
-          <span key={i} className="kv-detail-chip" style={{ background: colors[Number(type.id) - 1] ?? '#9E9E9E' }}>
+          <span
+            key={i}
+            className={`kv-detail-chip ${SERVER_TEXT}`}
+            style={{ background: colors[Number(type.id) - 1] ?? '#9E9E9E' }}
+          >
             {type.name}
           </span>
         ))}
@@ -352,7 +412,7 @@ class _MediaDetailPageState
   }
 
   private _buildTextContent(text: string): ReactNode {
-    return <div className="kv-detail-text">{text}</div>
+    return <div className={`kv-detail-text ${SERVER_TEXT}`}>{text}</div>
   }
 
   private _buildMain(): ReactNode {
@@ -392,15 +452,18 @@ class _MediaDetailPageState
         }}
       >
         <NetworkImage
-          url={item.imgUrl === '' ? undefined : zimgUrl(firstPicture(item.imgUrl))}
+          reference={firstPicture(item.imgUrl)}
           width={width}
           height={width}
           radius={0}
           errorColor={ERROR_RED}
         />
-        <div className="kv-detail-around-name">{`${item.name}${item.building}`}</div>
+        <div className="kv-detail-around-name">
+          <ServerTexts texts={[item.name, item.building]} />
+        </div>
         <div className="kv-detail-around-price" style={{ color: PRICE_RED }}>
-          {`¥${realText(item.price)} ${item.priceUnit}/${item.screenWeekName}`}
+          {`¥${realText(item.price)} `}
+          <ServerTexts texts={[item.priceUnit, item.screenWeekName]} separator="/" />
         </div>
       </div>
     )
@@ -434,7 +497,9 @@ class _MediaDetailPageState
 
   private _launchPhone(phone: string): void {
     // A number the platform cannot dial shows nothing.
-    dialer().dial(phone)
+    dialer()
+      .dial(phone)
+      .catch(() => undefined)
   }
 
   private async contact(): Promise<void> {
@@ -509,11 +574,11 @@ class _MediaDetailPageState
         <div
           className="kv-detail-scroll"
           data-scroll-key="media_detail"
-          ref={(el) => p.scrollController.attach(el)}
+          ref={this.scrollRef}
           onScroll={(e) => p.scrollController.notifyScrolled(e.currentTarget.scrollTop)}
         >
-          <div className="kv-detail-head" style={{ height: headHeight }}>
-            {this._buildBanner(screen.width, headHeight)}
+          <div className="kv-detail-head" style={{ height: `calc(${headHeight}px + var(--kv-stretch, 0px))` }}>
+            <div className="kv-detail-zoom">{this._buildBanner(screen.width, headHeight)}</div>
           </div>
           <div className="kv-detail-content">
             {this._buildIntro()}

@@ -10,6 +10,7 @@ import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
 import { ListPlaceholder, PagedList } from '../../widgets/paged_list'
+import { SERVER_TEXT, ServerTexts } from '../../widgets/server_text'
 import { VirtualRows } from '../../widgets/virtual_rows'
 import { BaseState } from '../base/base_state'
 import { FilterBar, SortBar } from './filter_bars'
@@ -107,7 +108,6 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
   private card(item: ScreenInfo): ReactNode {
     const p = this.presenter
     const user = p.user
-    const address = user.id <= 0n ? ' > 完整地址' : ` ${item.address}`
     return (
       <div
         className="kv-media-card"
@@ -126,17 +126,27 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
           />
         </div>
         <div className="kv-media-card-lines">
-          <div className="kv-media-card-name">{item.screenName}</div>
+          <div className={`kv-media-card-name ${SERVER_TEXT}`}>{item.screenName}</div>
           <div className="kv-media-card-place">
             <EnvironmentOutline fontSize={13} color="#999999" style={{ flex: 'none' }} />
             <span className="kv-ellipsis">
-              {regionText(item.regionNameStr)}
-              {address}
+              <span className={SERVER_TEXT}>{regionText(item.regionNameStr)}</span>
+              {user.id <= 0n ? (
+                ' > 完整地址'
+              ) : (
+                <>
+                  {' '}
+                  <span className={SERVER_TEXT}>{item.address}</span>
+                </>
+              )}
             </span>
           </div>
           <div className="kv-media-card-price">
             <span className="kv-media-card-amount">{p.priceFormatter.format(item.price)}</span>
-            <span className="kv-ellipsis">{` ${item.priceUnit}/${item.numberUnitName}/${item.screenWeekName}`}</span>
+            <span className="kv-ellipsis">
+              {' '}
+              <ServerTexts texts={[item.priceUnit, item.numberUnitName, item.screenWeekName]} separator="/" />
+            </span>
           </div>
           <div className="kv-media-card-meta">
             <span>{`浏览次数: ${item.view.toString()}`}</span>
@@ -151,7 +161,7 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
                 void p.storeDetails(item)
               }}
             >
-              <span className="kv-ellipsis">{item.company}</span>
+              <span className={`kv-ellipsis ${SERVER_TEXT}`}>{item.company}</span>
               <span className="kv-media-card-enter">进店&gt;</span>
             </div>
           )}

@@ -1,18 +1,15 @@
-/**
- * The pages the find-media tab opens. A page that is not part of the app yet
- * is left out, and the tap that would open it does nothing; plugging one in
- * is one line here, e.g.
- *   mediaDetail: (item) => <MediaDetailPage screenInfo={item} />,
- *   login: () => <LoginPhoneAuthPage />,
- *   storeDetail: (store) => <StoreDetailPage storeInfo={store} />,
- */
+/** The pages the find-media tab opens, each loading its code when first opened. */
+import { lazyPage } from '../base/lazy_page'
 import type { MediaRoutes } from './presenters/media_presenter'
-import { MediaDetailPage } from './media_detail_page'
-import { SearchPage } from './search_page'
-import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
+
+const MediaDetailPage = lazyPage(() => import('./media_detail_page').then((m) => m.MediaDetailPage))
+const SearchPage = lazyPage(() => import('./search_page').then((m) => m.SearchPage))
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const StoreDetailPage = lazyPage(() => import('../stores/store_detail_page').then((m) => m.StoreDetailPage))
 
 export const mediaRoutes: MediaRoutes = {
   search: (type) => <SearchPage searchType={type} />,
   login: () => <LoginPhoneAuthPage />,
   mediaDetail: (item) => <MediaDetailPage screenInfo={item} />,
+  storeDetail: (store) => <StoreDetailPage storeInfo={store} />,
 }

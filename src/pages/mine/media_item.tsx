@@ -6,8 +6,9 @@
 import { useState, type MouseEvent } from 'react'
 import { EnvironmentOutline } from 'antd-mobile-icons'
 import type { ScreenInfo } from '../../beans/index'
-import { zimgUrl } from '../../utils/picture_cache'
+import { pictureAddress } from '../../utils/picture_address'
 import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
+import { SERVER_TEXT, ServerTexts } from '../../widgets/server_text'
 import { formatDay, regionText } from '../medias/presenters/media_presenter'
 import './mine_lists.css'
 
@@ -20,14 +21,14 @@ export interface MediaItemProps {
   screenInfo: ScreenInfo
 }
 
-/** The place line: the region's last two levels (or the whole region without ","), a space, the address. */
-export function locationText(info: ScreenInfo): string {
-  return `${regionText(info.regionNameStr)} ${info.address}`
+/** The place line's two texts, shown with a space between: the region's last two levels (or the whole region without ","), and the address. */
+function locationParts(info: ScreenInfo): [string, string] {
+  return [regionText(info.regionNameStr), info.address]
 }
 
-/** The picture's address: always the image server's, with the record's first picture id (empty ids included). */
-export function pictureUrl(info: ScreenInfo): string {
-  return zimgUrl(info.imgUrl.split(',')[0])
+/** The picture's address: always the image server's, with the record's first picture id (empty ids included); none when it would leave the picture folder. */
+export function pictureUrl(info: ScreenInfo): string | undefined {
+  return pictureAddress(info.imgUrl.split(',')[0])
 }
 
 export function MediaItem({ onTap, onStore, index, screenInfo: info }: MediaItemProps) {
@@ -44,21 +45,26 @@ export function MediaItem({ onTap, onStore, index, screenInfo: info }: MediaItem
     <div className="kv-pc-card" role="button" data-media-id={info.id.toString()} onClick={() => onTap(index)}>
       <NetworkImage url={pictureUrl(info)} width={130} height={116} radius={6} errorSize={24} errorColor={ERROR_GREY} />
       <div className="kv-pc-card-lines">
-        <div className="kv-pc-card-name">{info.screenName}</div>
+        <div className={`kv-pc-card-name ${SERVER_TEXT}`}>{info.screenName}</div>
         <div className="kv-pc-card-place">
           <EnvironmentOutline fontSize={14} color="#999999" style={{ flex: 'none' }} />
-          <span className="kv-pc-ellipsis">{locationText(info)}</span>
+          <span className="kv-pc-ellipsis">
+            <ServerTexts texts={locationParts(info)} separator=" " />
+          </span>
         </div>
         <div className="kv-pc-card-price">
           <span className="kv-pc-card-amount">{formats.price.format(info.price)}</span>
-          <span className="kv-pc-ellipsis">{` ${info.priceUnit}/${info.numberUnitName}/${info.screenWeekName}`}</span>
+          <span className="kv-pc-ellipsis">
+            {' '}
+            <ServerTexts texts={[info.priceUnit, info.numberUnitName, info.screenWeekName]} separator="/" />
+          </span>
         </div>
         <div className="kv-pc-card-meta">
           <span>{`浏览次数:${info.view.toString()}`}</span>
           <span>{`${formats.day.format(info.updateTime)} 更新`}</span>
         </div>
         <div className="kv-pc-card-store" role="button" onClick={store}>
-          <span className="kv-pc-ellipsis">{info.company}</span>
+          <span className={`kv-pc-ellipsis ${SERVER_TEXT}`}>{info.company}</span>
           <span className="kv-pc-card-enter">进店&gt;</span>
         </div>
       </div>

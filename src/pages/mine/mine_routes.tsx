@@ -1,12 +1,15 @@
 /**
- * The pages the mine tab opens. A page that is not part of the app yet is
- * left out, and the tap that would open it does nothing.
+ * The pages the mine tab opens, each loading its code when first opened. A
+ * page that is not part of the app yet is left out, and the tap that would
+ * open it does nothing.
  */
-import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
-import { CollectionPage } from './collection_page'
-import { HistoryPage } from './history_page'
-import { MineSettingPage } from './mine_setting_page'
+import { lazyPage } from '../base/lazy_page'
 import type { MineRoutes } from './presenters/mine_presenter'
+
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const CollectionPage = lazyPage(() => import('./collection_page').then((m) => m.CollectionPage))
+const HistoryPage = lazyPage(() => import('./history_page').then((m) => m.HistoryPage))
+const MineSettingPage = lazyPage(() => import('./mine_setting_page').then((m) => m.MineSettingPage))
 
 export const mineRoutes: MineRoutes = {
   login: () => <LoginPhoneAuthPage />,

@@ -1,15 +1,17 @@
 /**
- * The pages the settings page opens. A page that is not part of the app yet
- * is left out, and its row does nothing.
+ * The pages the settings page opens, each loading its code when first opened.
+ * A page that is not part of the app yet is left out, and its row does nothing.
  */
-import { CloseAccountPage } from '../account/close_account_page'
-import { CompanyInfoPage } from '../account/company_info_page'
-import { PersonInfoPage } from '../account/person_info_page'
-import { PhoneChangePage } from '../account/phone_change_page'
-import { ProtocolPage } from '../account/protocol_page'
-import { PwdChangePage } from '../account/pwd_change_page'
-import { SuggestionPage } from '../account/suggestion_page'
+import { lazyPage } from '../base/lazy_page'
 import type { MineSettingRoutes } from './presenters/mine_setting_presenter'
+
+const CloseAccountPage = lazyPage(() => import('../account/close_account_page').then((m) => m.CloseAccountPage))
+const CompanyInfoPage = lazyPage(() => import('../account/company_info_page').then((m) => m.CompanyInfoPage))
+const PersonInfoPage = lazyPage(() => import('../account/person_info_page').then((m) => m.PersonInfoPage))
+const PhoneChangePage = lazyPage(() => import('../account/phone_change_page').then((m) => m.PhoneChangePage))
+const ProtocolPage = lazyPage(() => import('../account/protocol_page').then((m) => m.ProtocolPage))
+const PwdChangePage = lazyPage(() => import('../account/pwd_change_page').then((m) => m.PwdChangePage))
+const SuggestionPage = lazyPage(() => import('../account/suggestion_page').then((m) => m.SuggestionPage))
 
 export const mineSettingRoutes: MineSettingRoutes = {
   personInfo: (a) => <PersonInfoPage imgUrl={a.imgUrl} account={a.account} name={a.name} sex={a.sex} />,

@@ -20,6 +20,7 @@ import { CustomTextField, FocusNode } from '../../widgets/custom_text_field'
 import { keepAliveWrapper } from '../../widgets/keep_alive_widget'
 import { NetworkImage } from '../../widgets/network_image'
 import { PagedList } from '../../widgets/paged_list'
+import { SERVER_TEXT } from '../../widgets/server_text'
 import { VirtualRows } from '../../widgets/virtual_rows'
 import { ACCENT, BLACK45, BLACK87 } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
@@ -205,9 +206,11 @@ class _StoreDetailPageState
               hintText={STORE_SEARCH_FIELD_HINT}
               fontSize={12}
               focusNode={this.searchFocusNode}
+              enterKeyHint="search"
               onChanged={(t) => {
                 p.keyword = t
               }}
+              onSubmitted={() => this.onSearch()}
             />
           </div>
           <button type="button" className="kv-icon-button" aria-label="搜索" onClick={() => this.onSearch()}>
@@ -236,7 +239,7 @@ class _StoreDetailPageState
             )}
           </div>
           <div className="kv-store-head-details">
-            <div className="kv-store-card-company">{store.company}</div>
+            <div className={`kv-store-card-company ${SERVER_TEXT}`}>{store.company}</div>
             <div className="kv-store-head-count">
               <span className="kv-store-card-count-text">
                 共有：<span className="kv-red">{store.screenNumber.toString()}</span>个媒体
@@ -295,7 +298,7 @@ class _StoreDetailPageState
 
   private bottomBar(): ReactNode {
     const p = this.presenter
-    const followed = p.storeDetails.storeDetailInfo.isAttention
+    const followed = p.isAttention
     return (
       <div className="kv-store-bottom-bar">
         <button
@@ -408,8 +411,7 @@ class _StoreDetailPageState
             items={rows}
             extent={TOTAL_ITEM_EXTENT}
             keyOf={(item, i) => `${i}-${item.id.toString()}`}
-            // The in-store results open nothing.
-            renderRow={(item) => <TotalItem screenInfo={item} onTap={() => undefined} />}
+            renderRow={(item) => <TotalItem screenInfo={item} onTap={(it) => p.openMedia(it)} />}
           />
         </PagedList>
       </div>

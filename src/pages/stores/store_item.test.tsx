@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { ScreenInfo, StoreInfo } from '../../beans/index'
 import { StoreItem } from './store_item'
 import certUrl from '../../assets/images/store/cert.svg'
-import { formatDay, formatPrice, getAddress } from './presenters/store_format'
+import { addressParts, formatDay, formatPrice } from './presenters/store_format'
 import { TotalItem } from './table_view/total_item'
 import { ClassificationItem } from './table_view/classification_item'
 
@@ -61,7 +61,7 @@ describe('media cards of the store tables', () => {
     ['上海', '南京路', '上海 南京路'],
     ['中国,上海,上海市,浦东新区', '世纪大道', '上海市 浦东新区 世纪大道'],
   ])('address of region "%s"', (region, address, line) => {
-    expect(getAddress(region, address)).toBe(line)
+    expect(addressParts(region, address).join(' ')).toBe(line)
   })
 
   it.each([

@@ -10,6 +10,7 @@ import { RightOutline } from 'antd-mobile-icons'
 import type { StoreInfo } from '../../beans/index'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { NetworkImage } from '../../widgets/network_image'
+import { SERVER_TEXT } from '../../widgets/server_text'
 import { BLACK45 } from '../../widgets/theme'
 import certUrl from '../../assets/images/store/cert.svg'
 import './stores.css'
@@ -54,7 +55,7 @@ export function StoreItem({ onTap, onCollect, index, storeInfo }: StoreItemProps
         )}
       </div>
       <div className="kv-store-card-details">
-        <div className="kv-store-card-company">{storeInfo.company}</div>
+        <div className={`kv-store-card-company ${SERVER_TEXT}`}>{storeInfo.company}</div>
         <div className="kv-store-card-count" role="button" onClick={() => onTap(index)}>
           <span className="kv-store-card-count-text">
             共有：<span className="kv-red">{storeInfo.totalNumber.toString()}</span>个媒体

@@ -1,9 +1,11 @@
-/** The pages the store pages open. */
-import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
-import { MediaDetailPage } from '../medias/media_detail_page'
-import { SearchPage } from '../medias/search_page'
+/** The pages the store pages open, each loading its code when first opened. */
+import { lazyPage } from '../base/lazy_page'
 import type { StoreRoutes } from './presenters/store_routes_type'
-import { StoreDetailPage } from './store_detail_page'
+
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const MediaDetailPage = lazyPage(() => import('../medias/media_detail_page').then((m) => m.MediaDetailPage))
+const SearchPage = lazyPage(() => import('../medias/search_page').then((m) => m.SearchPage))
+const StoreDetailPage = lazyPage(() => import('./store_detail_page').then((m) => m.StoreDetailPage))
 
 export const storeRoutes: StoreRoutes = {
   search: (type) => <SearchPage searchType={type} />,

@@ -14,7 +14,7 @@
  * `onCancel(false)`. The sheet is a dialog entry of the navigator, so the
  * back key closes it first.
  */
-import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { useId, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { PickerView } from 'antd-mobile'
 import type { BuildContext } from '../../pages/base/navigator_state'
 import { usePageContext } from '../../pages/base/route_context'
@@ -84,6 +84,7 @@ function PickerContentView({ route }: { route: SinglePickerRoute }) {
     () => context.route !== null && !context.route.alive,
   )
   const { style, rows } = route
+  const titleId = useId()
   const columns = [
     rows.map((text, i) => ({ value: i, label: <span style={{ fontSize: rowFontSize(text) }}>{text}</span> })),
   ]
@@ -99,13 +100,16 @@ function PickerContentView({ route }: { route: SinglePickerRoute }) {
       className={`kv-picker-sheet${closing ? ' kv-picker-closing' : ''}`}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       style={{ height: style.pickerHeight + 44 }}
     >
       <div className="kv-picker-title-bar" style={style.headDecoration}>
         <button type="button" className="kv-picker-button" onClick={() => context.pop(false)}>
           {style.cancelButton}
         </button>
-        <div className="kv-picker-title">{style.title}</div>
+        <div className="kv-picker-title" id={titleId}>
+          {style.title}
+        </div>
         <button type="button" className="kv-picker-button" onClick={confirm}>
           {style.commitButton}
         </button>

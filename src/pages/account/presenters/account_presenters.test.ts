@@ -4,7 +4,14 @@ import type { PickedPicture, PicturePicker } from '../../../platform/picture_pic
 import { FAKE_TIMERS, FakeView, installClient, type TestClient } from '../../medias/test_kit'
 import { CloseAccountPresenter, FORBIDDEN_USER_PATH } from './close_account_presenter'
 import { CompanyInfoPresenter } from './company_info_presenter'
-import { PersonInfoPresenter, UPDATE_USER_PATH, UPLOAD_FAILED, type PictureCropper } from './person_info_presenter'
+import {
+  PersonInfoPresenter,
+  UNREADABLE_PICTURE,
+  UNREADABLE_TEXT,
+  UPDATE_USER_PATH,
+  UPLOAD_FAILED,
+  type PictureCropper,
+} from './person_info_presenter'
 import { MAX_CONTENT, SUBMIT_WAIT_MS, SuggestionPresenter, cutContent } from './suggestion_presenter'
 
 const UPLOAD_PATH = '/kelvra/app/person/uploadImg'
@@ -42,7 +49,7 @@ beforeEach(() => {
 
 describe('person information', () => {
   let picker: FakePicker
-  let cropped: PickedPicture | null
+  let cropped: Awaited<ReturnType<PictureCropper>>
   let p: PersonInfoPresenter
 
   beforeEach(() => {
@@ -130,6 +137,17 @@ describe('person information', () => {
     await flush()
     expect(client.transport.to(UPLOAD_PATH)[0].files[0].fileName).toBe('raw.png')
     expect(p.imgUrl).toBe('raw-id')
+  })
+
+  it('a file the cropper cannot read as a picture: the message, nothing shown or uploaded', async () => {
+    picker.next = picture('notes.txt')
+    cropped = UNREADABLE_PICTURE
+    await p.changeAvatar()
+    await flush()
+    expect(view.toasts).toEqual([UNREADABLE_TEXT])
+    expect(p.localPath).toBe('')
+    expect(p.imgUrl).toBe('old-id')
+    expect(client.transport.sent).toHaveLength(0)
   })
 
   it('a refused upload toasts its message and keeps the avatar id', async () => {
@@ -281,15 +299,15 @@ describe('feedback', () => {
     expect(p.imageList).toEqual(['b', 'a', 'e'])
   })
 
-  it('"提交" shows "意见提交中", a second later "反馈成功"; text and pictures stay', () => {
+  it('"提交" shows "意见提交中", a second later "反馈成功"; text and pictures stay', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     p.setContent('打不开')
     p.addPicture('a')
-    p.submit()
+    void p.submit()
     expect(view.overlay).toEqual(['show:意见提交中'])
-    vi.advanceTimersByTime(SUBMIT_WAIT_MS - 1)
+    await vi.advanceTimersByTimeAsync(SUBMIT_WAIT_MS - 1)
     expect(view.toasts).toEqual([])
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(view.overlay).toEqual(['show:意见提交中', 'hide'])
     expect(view.toasts).toEqual(['反馈成功'])
     expect([p.content, p.imageList]).toEqual(['打不开', ['a']])

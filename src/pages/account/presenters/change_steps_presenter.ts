@@ -8,6 +8,7 @@ import type { ReactNode } from 'react'
 import { HttpUtils } from '../../../utils/http_utils'
 import { RouterUtils } from '../../../utils/router_utils'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { BaseView } from '../../base/base_view'
 
 export const GET_CODE_TEXT = '获取验证码'
@@ -40,8 +41,9 @@ export abstract class ChangeStepsPresenter<V extends BaseView> extends BasePrese
   /** The checks and requests of steps 0 and 1. */
   protected abstract runStep(step: number, delta: number): Promise<void>
 
-  private sendingCode = false
-  private stepping = false
+  private readonly sendingCode = new InFlight()
+  private readonly stepping = new InFlight()
+  /** Set once the sign-out of the last step has begun; the page is on its way out then. */
   private leaving = false
   private disposed = false
 
@@ -82,14 +84,13 @@ export abstract class ChangeStepsPresenter<V extends BaseView> extends BasePrese
   }
 
   /** The code link: only while it reads "获取验证码" and no send is under way. */
-  async tapCodeLink(): Promise<void> {
-    if (this.btnText !== GET_CODE_TEXT || this.sendingCode || this.disposed) return
-    this.sendingCode = true
-    try {
-      await this.sendMobileCaptcha(this.codeLinkMobile())
-    } finally {
-      this.sendingCode = false
-    }
+  tapCodeLink(): Promise<void> {
+    if (this.btnText !== GET_CODE_TEXT || this.disposed) return Promise.resolve()
+    return this.sendingCode.run(() => this.sendCode())
+  }
+
+  private async sendCode(): Promise<void> {
+    await this.sendMobileCaptcha(this.codeLinkMobile())
     if (this.disposed) return
     this.btnText = codeLinkText(this.countdown)
     if (this.timer !== undefined) clearInterval(this.timer)
@@ -119,14 +120,11 @@ export abstract class ChangeStepsPresenter<V extends BaseView> extends BasePrese
     this.resetCountdown()
     this.view.refresh()
     // One step's requests advance it once: presses while they run are not counted.
-    if (this.stepping || this.leaving) return
-    this.stepping = true
-    try {
+    if (this.leaving) return
+    await this.stepping.run(async () => {
       if (this.currentStep === RESULT_STEP) await this.finish()
       else if (this.currentStep >= 0 && this.currentStep < RESULT_STEP) await this.runStep(this.currentStep, delta)
-    } finally {
-      this.stepping = false
-    }
+    })
   }
 
   protected advance(delta: number): void {

@@ -1,5 +1,6 @@
 import { DictUtils } from '../../../utils/dict_utils'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { CompanyInfoView } from '../views/company_info_view'
 import { saveUserFields } from './person_info_presenter'
 
@@ -8,7 +9,7 @@ export class CompanyInfoPresenter extends BasePresenter<CompanyInfoView> {
   /** The job row's caption; empty for a job type the job map lacks. */
   jobName = ''
   job = 0
-  private saving = false
+  private readonly saving = new InFlight()
 
   /** Takes the page's arguments. */
   init(company: string, job: number): void {
@@ -32,14 +33,12 @@ export class CompanyInfoPresenter extends BasePresenter<CompanyInfoView> {
   }
 
   /** "保存": sends company and job; closes the page with what it sent ("job" an integer). */
-  async updateCompanyInfo(): Promise<void> {
-    if (this.saving) return
-    if (this.company === '') {
-      this.view.toast('请输入公司名称')
-      return
-    }
-    this.saving = true
-    try {
+  updateCompanyInfo(): Promise<void> {
+    return this.saving.run(async () => {
+      if (this.company === '') {
+        this.view.toast('请输入公司名称')
+        return
+      }
       await saveUserFields(
         this.view,
         new Map<string, string | bigint>([
@@ -47,8 +46,6 @@ export class CompanyInfoPresenter extends BasePresenter<CompanyInfoView> {
           ['job', BigInt(this.job)],
         ]),
       )
-    } finally {
-      this.saving = false
-    }
+    })
   }
 }

@@ -3,6 +3,7 @@ import { picturePicker } from '../../../platform/picture_picker'
 import { blobFile, HttpUtils } from '../../../utils/http_utils'
 import type { BuildContext } from '../../base/navigator_state'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { BaseView } from '../../base/base_view'
 import type { PersonInfoView } from '../views/person_info_view'
 
@@ -21,11 +22,18 @@ export async function saveUserFields(view: BaseView, body: Map<string, string | 
   else view.toast(answer.msg)
 }
 
-/** Crops a picked picture; answers the cropped one, or nothing when the user left the cropper. */
+/** What the cropper answers for a file it cannot show as a picture. */
+export const UNREADABLE_PICTURE = 'unreadable'
+export const UNREADABLE_TEXT = '无法读取该图片'
+
+/**
+ * Crops a picked picture; answers the cropped one, nothing when the user left
+ * the cropper (the picture is then taken as picked), or `UNREADABLE_PICTURE`.
+ */
 export type PictureCropper = (
   context: BuildContext,
   picture: PickedPicture,
-) => Promise<PickedPicture | null | undefined>
+) => Promise<PickedPicture | typeof UNREADABLE_PICTURE | null | undefined>
 
 export interface PersonInfoDeps {
   imagePicker?: PicturePicker
@@ -42,9 +50,9 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
   sex = ''
   /** The upload under way, which "保存" waits for so that it sends the new avatar. */
   private uploading: Promise<void> | undefined
-  private saving = false
+  private readonly saving = new InFlight()
   /** While the gallery or the cropper is open, another tap on "头像" opens nothing more. */
-  private picking = false
+  private readonly picking = new InFlight()
 
   constructor(deps: PersonInfoDeps = {}) {
     super()
@@ -54,17 +62,18 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
 
   /** "头像": pick from the gallery, crop, show it and upload it. */
   async changeAvatar(): Promise<void> {
-    if (this.picking) return
-    this.picking = true
-    let picture: PickedPicture | null
-    try {
+    const picture = await this.picking.run(async () => {
       const picked = await this.imagePicker.pickFromGallery()
-      if (!picked) return
+      if (!picked) return null
       const cropped = this.cropper ? await this.cropper(this.view.getContext(), picked) : undefined
-      picture = cropped ?? picked
-    } finally {
-      this.picking = false
-    }
+      if (cropped === UNREADABLE_PICTURE) {
+        // Not a picture: nothing to show, and nothing the image server would take.
+        this.view.toast(UNREADABLE_TEXT)
+        return null
+      }
+      return cropped ?? picked
+    })
+    if (!picture) return
     this.localPath = picture.path
     this.view.refresh()
     const upload = this.uploadImg(picture).catch(() => this.view.toast(UPLOAD_FAILED))
@@ -101,10 +110,8 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
   }
 
   /** "保存": sends avatar id, name and sex; closes the page with what it sent. */
-  async updatePersonInfo(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    try {
+  updatePersonInfo(): Promise<void> {
+    return this.saving.run(async () => {
       if (this.uploading) await this.uploading
       if (this.name === '') {
         this.view.toast('请输入您的姓名')
@@ -118,8 +125,6 @@ export class PersonInfoPresenter extends BasePresenter<PersonInfoView> {
           ['sex', this.sex],
         ]),
       )
-    } finally {
-      this.saving = false
-    }
+    })
   }
 }

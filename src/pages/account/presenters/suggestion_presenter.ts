@@ -1,4 +1,5 @@
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { SuggestionView } from '../views/suggestion_view'
 
 export const MAX_CONTENT = 150
@@ -17,6 +18,7 @@ export class SuggestionPresenter extends BasePresenter<SuggestionView> {
   content = ''
   /** Where the picked pictures are shown from, in picking order. */
   readonly imageList: string[] = []
+  private readonly submitting = new InFlight()
 
   setContent(text: string): void {
     this.content = cutContent(text)
@@ -36,12 +38,16 @@ export class SuggestionPresenter extends BasePresenter<SuggestionView> {
     this.view.refresh()
   }
 
-  /** Feedback has nowhere to go: the overlay for a second, then "反馈成功"; text and pictures stay. */
-  submit(): void {
-    this.view.showLoading({ msg: '意见提交中' })
-    setTimeout(() => {
+  /**
+   * Feedback has nowhere to go: the overlay for a second, then "反馈成功";
+   * text and pictures stay. A press during that second adds nothing.
+   */
+  submit(): Promise<void> {
+    return this.submitting.run(async () => {
+      this.view.showLoading({ msg: '意见提交中' })
+      await new Promise<void>((resolve) => setTimeout(resolve, SUBMIT_WAIT_MS))
       this.view.hideLoading()
       this.view.toast('反馈成功')
-    }, SUBMIT_WAIT_MS)
+    })
   }
 }

@@ -10,6 +10,7 @@ import { RouterUtils } from '../../../utils/router_utils'
 import { isChinaPhoneLegal } from '../../../utils/string_extension'
 import { FocusNode, TextEditingController } from '../../../widgets/custom_text_field'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { LoginPhoneAuthPageView } from '../views/login_phone_auth_page_view'
 import { CHECK_FORBIDDEN_PATH, SUBMITTING_TEXT, USER_EXISTS_PATH, charCount, type LoginCodeResult } from './auth_paths'
 
@@ -26,8 +27,8 @@ export class LoginPhoneAuthPagePresenter extends BasePresenter<LoginPhoneAuthPag
   phoneFocusNode = new FocusNode()
   isAgreed = false
   routes: LoginPhoneAuthRoutes = {}
-  /** True while one attempt runs: the overlay lets taps through, and a second press would open a second code page. */
-  private busy = false
+  /** One attempt at a time (up to the code page's close), so a second press opens no second code page. */
+  private readonly attempting = new InFlight()
 
   get http(): HttpUtils {
     return HttpUtils.getInstance()
@@ -48,14 +49,8 @@ export class LoginPhoneAuthPagePresenter extends BasePresenter<LoginPhoneAuthPag
     this.view.refresh()
   }
 
-  async getAuthCode(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
-      await this.attempt()
-    } finally {
-      this.busy = false
-    }
+  getAuthCode(): Promise<void> {
+    return this.attempting.run(() => this.attempt())
   }
 
   private async attempt(): Promise<void> {

@@ -8,6 +8,7 @@ import { GlobalTokenState } from '../../../states/global_token_state'
 import { HttpUtils } from '../../../utils/http_utils'
 import { isChinaPhoneLegal } from '../../../utils/string_extension'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { LoginPhoneCodePageView } from '../views/login_phone_code_page_view'
 import {
   CHECK_FORBIDDEN_PATH,
@@ -39,8 +40,10 @@ export class LoginPhoneCodePagePresenter extends BasePresenter<LoginPhoneCodePag
   timer: ReturnType<typeof setInterval> | undefined = undefined
   /** The one-shot delay of the first send. */
   private firstSend: ReturnType<typeof setTimeout> | undefined = undefined
-  /** True from a completed code until the page has closed: the code field may fire again meanwhile. */
-  private completing = false
+  /** A send under way: another tap (or the first send's timer) waits for its answer. */
+  private readonly sending = new InFlight()
+  /** The sign-in or registration of a completed code; the page ignores the back key meanwhile. */
+  readonly signingIn = new InFlight()
   private disposed = false
   /** Where the registration's password comes from (tests give a fixed one). */
   passwordSource: () => string = () => generateInitialPassword()
@@ -61,7 +64,11 @@ export class LoginPhoneCodePagePresenter extends BasePresenter<LoginPhoneCodePag
     }, 1000)
   }
 
-  async getCode(): Promise<void> {
+  getCode(): Promise<void> {
+    return this.sending.run(() => this.sendCode())
+  }
+
+  private async sendCode(): Promise<void> {
     if (this.disposed) return
     const view = this.view
     view.showLoading({ msg: SUBMITTING_TEXT })
@@ -100,14 +107,14 @@ export class LoginPhoneCodePagePresenter extends BasePresenter<LoginPhoneCodePag
   }
 
   /** The sixth character was entered: sign in or register, then close with the outcome. */
-  async codeCompleted(code: string): Promise<void> {
-    if (this.completing) return
-    this.completing = true
-    const view = this.view
-    view.showLoading({ msg: LOGGING_IN_TEXT })
-    const result = this.isRegister ? await this.register(code) : await this.login(code)
-    view.hideLoading()
-    view.getContext().pop(result)
+  codeCompleted(code: string): Promise<void> {
+    return this.signingIn.run(async () => {
+      const view = this.view
+      view.showLoading({ msg: LOGGING_IN_TEXT })
+      const result = this.isRegister ? await this.register(code) : await this.login(code)
+      view.hideLoading()
+      view.getContext().pop(result)
+    })
   }
 
   async login(code: string): Promise<LoginCodeResult> {

@@ -10,6 +10,7 @@ import { HttpUtils } from '../../../utils/http_utils'
 import { RouterUtils } from '../../../utils/router_utils'
 import { FocusNode, TextEditingController } from '../../../widgets/custom_text_field'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { LoginPhonePwdPageView } from '../views/login_phone_pwd_page_view'
 import { CHECK_FORBIDDEN_PATH } from './auth_paths'
 
@@ -31,7 +32,8 @@ export class LoginPhonePwdPagePresenter extends BasePresenter<LoginPhonePwdPageV
   showPwd = false
   isAgreed = false
   routes: LoginPhonePwdRoutes = {}
-  private busy = false
+  /** The sign-in under way; the page ignores the back key meanwhile. */
+  readonly signingIn = new InFlight()
 
   get http(): HttpUtils {
     return HttpUtils.getInstance()
@@ -70,8 +72,11 @@ export class LoginPhonePwdPagePresenter extends BasePresenter<LoginPhonePwdPageV
       view.toast(EMPTY_PASSWORD_TEXT)
       return
     }
-    if (this.busy) return
-    this.busy = true
+    await this.signingIn.run(() => this.signIn(account, password))
+  }
+
+  private async signIn(account: string, password: string): Promise<void> {
+    const view = this.view
     view.showLoading({ msg: REQUESTING_LOGIN_TEXT })
     const context = view.getContext()
     const ban = await this.http.postByData(null, CHECK_FORBIDDEN_PATH, { mobile: account })

@@ -286,11 +286,10 @@ describe('SMS code page', () => {
     { name: 'a wrong code', script: () => t.on(FORBIDDEN, OK).on(LOGIN, refused('验证码错误')), msg: '验证码错误' },
     {
       name: 'expired, refresh refused',
-      script: () =>
-        t
-          .on(FORBIDDEN, OK)
-          .on(LOGIN, EXPIRED)
-          .on(REFRESH, json200('{"success":false,"code":500,"message":"刷新失败"}')),
+      script: () => {
+        GlobalTokenState.of().setGlobalAuthData(new AuthData({ accessToken: 'old', refreshToken: 'held' }))
+        t.on(FORBIDDEN, OK).on(LOGIN, EXPIRED).on(REFRESH, json200('{"success":false,"code":500,"message":"刷新失败"}'))
+      },
       msg: '刷新失败',
     },
   ])('$name: closes with a failure map', async ({ script, msg }) => {
@@ -431,11 +430,10 @@ describe('password login page', () => {
     },
     {
       name: 'expired, refresh refused',
-      script: () =>
-        t
-          .on(FORBIDDEN, OK)
-          .on(LOGIN, EXPIRED)
-          .on(REFRESH, json200('{"success":false,"code":500,"message":"刷新失败"}')),
+      script: () => {
+        GlobalTokenState.of().setGlobalAuthData(new AuthData({ accessToken: 'old', refreshToken: 'held' }))
+        t.on(FORBIDDEN, OK).on(LOGIN, EXPIRED).on(REFRESH, json200('{"success":false,"code":500,"message":"刷新失败"}'))
+      },
       msg: '刷新失败',
     },
     { name: 'no network', script: () => client.net.report(3), msg: '当前网络不可用，请检查您的网络！' },

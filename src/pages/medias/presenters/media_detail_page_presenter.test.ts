@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoginUserInfo, ScreenInfo, type StoreInfo } from '../../../beans/index'
 import { GlobalLogState } from '../../../states/global_log_state'
 import { json200, type FakeAnswer, type FakeTransport } from '../../../platform/fake_transport'
-import { zimgUrl } from '../../../utils/picture_cache'
+import { pictureAddress } from '../../../utils/picture_address'
 import { FAKE_TIMERS, FakeView, flush, installClient } from '../test_kit'
 import {
   ADD_COLLECT_PATH,
@@ -110,7 +110,7 @@ describe('the load', () => {
     expect(transport.to(DETAIL_PATH)[0].fields).toEqual({ id: '42' })
     expect(p.screen.screenName).toBe('媒体42')
     expect(p.isDigital).toBe(true)
-    expect(p.pictureUrls).toEqual([zimgUrl('p42-a'), zimgUrl('p42-b')])
+    expect(p.pictureUrls).toEqual([pictureAddress('p42-a'), pictureAddress('p42-b')])
     expect(p.sceneryNames).toEqual(['商业中心', '写字楼'])
     // The overlay is gone while the extra data is still on its way.
     expect(view.overlay).toEqual(['show:', 'hide'])
@@ -199,7 +199,7 @@ describe('a nearby medium', () => {
     await flush()
     expect(transport.to(DETAIL_PATH).map((r) => r.fields?.id)).toEqual(['1', '2'])
     expect(transport.to(UPDATE_VIEW_PATH).map((r) => r.fields?.id)).toEqual(['1', '2'])
-    expect(p.pictureUrls).toEqual([zimgUrl('p2-a'), zimgUrl('p2-b')])
+    expect(p.pictureUrls).toEqual([pictureAddress('p2-a'), pictureAddress('p2-b')])
     expect(p.sceneryNames).toEqual(['商业中心', '写字楼'])
     expect(p.extraData.aroundScreenList.map((s) => s.id)).toEqual([3n])
   })
@@ -215,7 +215,7 @@ describe('a nearby medium', () => {
     slow.open()
     await flush()
     expect(p.screen.id).toBe(2n)
-    expect(p.pictureUrls).toEqual([zimgUrl('p2-a'), zimgUrl('p2-b')])
+    expect(p.pictureUrls).toEqual([pictureAddress('p2-a'), pictureAddress('p2-b')])
     expect(transport.to(UPDATE_VIEW_PATH).map((r) => r.fields?.id)).toEqual(['2'])
     expect(view.overlay.at(-1)).toBe('hide')
   })
@@ -284,11 +284,29 @@ describe('actions', () => {
     ['no store', storeList([]), NO_STORE_TOAST],
     ['a refusal', refused('服务繁忙'), '服务繁忙'],
   ])('the store lookup with %s toasts and opens nothing', async (_name, answer, toast) => {
-    transport.on(STORE_LIST_PATH, answer)
+    transport.on(DETAIL_PATH, detailAnswer(77)).on(DETAIL_EXTRA_PATH, extraAnswer([])).on(STORE_LIST_PATH, answer)
+    p.init()
+    await flush()
+    view.overlay.length = 0
     await p.toStore()
     expect(view.toasts).toEqual([toast])
     expect(stores).toEqual([])
     expect(view.overlay).toEqual(['show:', 'hide'])
+  })
+
+  it('the store button before the detail has come toasts that there is no store and sends nothing', async () => {
+    const held = gate(detailAnswer(77))
+    transport
+      .on(DETAIL_PATH, held.answer)
+      .on(DETAIL_EXTRA_PATH, extraAnswer([]))
+      .on(STORE_LIST_PATH, storeList([4]))
+    p.init()
+    await p.toStore()
+    expect(view.toasts).toEqual([NO_STORE_TOAST])
+    expect(transport.to(STORE_LIST_PATH)).toHaveLength(0)
+    expect(stores).toEqual([])
+    held.open()
+    await flush()
   })
 })
 
@@ -303,5 +321,16 @@ describe('the page bar', () => {
     expect(p.onScroll(threshold + 50, height)).toBe(false)
     expect(p.onScroll(0, height)).toBe(true)
     expect([p.iconColor, p.barColor]).toEqual([WHITE, TRANSPARENT])
+  })
+
+  it('keeps the back and home glyphs dark while there is no picture to show them on', async () => {
+    expect(p.barIconColor).toBe(BLACK)
+    transport.on(DETAIL_PATH, detailAnswer(77)).on(DETAIL_EXTRA_PATH, extraAnswer([]))
+    p.init()
+    await flush()
+    expect(p.barIconColor).toBe(WHITE)
+    p.resetData()
+    expect(p.barIconColor).toBe(BLACK)
+    await flush()
   })
 })

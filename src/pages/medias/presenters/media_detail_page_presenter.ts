@@ -6,8 +6,6 @@ import {
   ScreenDetailData,
   ScreenDetailExtraData,
   ScreenInfo,
-  StoreInfoParams,
-  StorePageData,
   MediumType,
   ResponseCode,
   type StoreInfo,
@@ -15,9 +13,9 @@ import {
 import { GlobalLogState } from '../../../states/global_log_state'
 import { Constants } from '../../../utils/constants'
 import { HttpUtils } from '../../../utils/http_utils'
-import { zimgUrl } from '../../../utils/picture_cache'
-import { RouterUtils } from '../../../utils/router_utils'
+import { pictureAddress } from '../../../utils/picture_address'
 import { BasePresenter } from '../../base/base_presenter'
+import { openStoreByCompany } from '../../stores/presenters/store_lookup'
 import type { MediaDetailPageView } from '../views/media_detail_page_view'
 import { ScrollController } from './scroll_controller'
 
@@ -27,9 +25,7 @@ export const DETAIL_EXTRA_PATH = '/kelvra/app/screen/getDetailDataExtra'
 export const MEDIA_CONTACT_PATH = '/kelvra/app/screen/gainMediaUserByScreenId'
 export const ADD_COLLECT_PATH = '/kelvra/app/person/addScreenCollect'
 export const CANCEL_COLLECT_PATH = '/kelvra/app/person/cancelScreenCollectById'
-export const STORE_LIST_PATH = '/kelvra/app/store/getStoreList'
-
-export const NO_STORE_TOAST = '未查找到该店铺信息，请联系管理员'
+export { NO_STORE_TOAST, STORE_LIST_PATH } from '../../stores/presenters/store_lookup'
 
 export const WHITE = '#FFFFFF'
 export const BLACK = '#000000'
@@ -107,7 +103,7 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
       const screen = detail.screen
       this.isDigital = Constants.getMediumType(screen.mediumNameStr ?? '') === MediumType.digitalMedia
       for (const picture of screen.screenGalleryList) {
-        if (picture.imgUrl !== '') this.pictureUrls.push(zimgUrl(picture.imgUrl))
+        if (picture.imgUrl !== '') this.pictureUrls.push(pictureAddress(picture.imgUrl) ?? '')
       }
       for (const scenery of screen.screenSceneryList) this.sceneryNames.push(scenery.name)
       this.view.refresh()
@@ -183,30 +179,9 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     }
   }
 
-  /** Finds the medium's store by its company and opens its detail page. */
-  async toStore(): Promise<void> {
-    this.view.showLoading()
-    let answer
-    try {
-      answer = await this.http.postByJsonStr(
-        StorePageData,
-        STORE_LIST_PATH,
-        new StoreInfoParams({ company: this.screen.company, pageNo: 1n, pageSize: 10n }),
-      )
-    } finally {
-      this.view.hideLoading()
-    }
-    if (!answer.success) {
-      this.view.toast(answer.msg)
-      return
-    }
-    const store = answer.data?.storeList[0]
-    if (!store) {
-      this.view.toast(NO_STORE_TOAST)
-      return
-    }
-    const page = this.routes.storeDetail
-    if (page) void RouterUtils.routePage(this.view.getContext(), page(store), { name: '店铺明细页面' })
+  /** Finds the medium's store by the loaded detail's company and opens its detail page. */
+  toStore(): Promise<void> {
+    return openStoreByCompany(this.view, this.screen.company, this.routes.storeDetail)
   }
 
   /** A nearby medium was put into `screenInfo`: the page blanks, scrolls up and loads it. */
@@ -219,6 +194,15 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     this.view.refresh()
     void this.initData()
     this.scrollController.jumpTo(0)
+  }
+
+  /**
+   * The colour of the back and home glyphs: as the scroll set it over the
+   * pictures, and dark over the white box that stands in for them (before
+   * the detail has come, without pictures, or after a failed load).
+   */
+  get barIconColor(): string {
+    return this.pictureUrls.length === 0 ? BLACK : this.iconColor
   }
 
   /** The page bar's colours for a scroll offset: white with black icons past the threshold. */

@@ -8,8 +8,6 @@ import {
   ScreenInfo,
   ScreenList,
   SearchType,
-  StoreInfoParams,
-  StorePageData,
   type CategoryInfo,
   type StoreInfo,
 } from '../../../beans/index'
@@ -23,16 +21,16 @@ import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { Paging } from '../../../widgets/paging'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
+import { openStoreByCompany } from '../../stores/presenters/store_lookup'
 import { applyFilterReport, applySort, copyDrawerChoices, type FilterReport } from './filter_choices'
 import type { MediaView } from '../views/media_view'
 import { joinedScreenList } from './screen_pages'
 
 export const MEDIA_SEARCH_PATH = '/kelvra/app/screen/search'
-export const STORE_LIST_PATH = '/kelvra/app/store/getStoreList'
+export { NO_STORE_TOAST, STORE_LIST_PATH } from '../../stores/presenters/store_lookup'
 
 export { MEDIUM_CAPTION, REGION_CAPTION, SCENERY_CAPTION } from './filter_choices'
 export const NO_MORE_TOAST = '没有更多数据了...'
-export const NO_STORE_TOAST = '未查找到该店铺信息，请联系管理员'
 
 /** How long a query event waits when it arrives while the list is loading. */
 export const QUERY_RETRY_MS = 1000
@@ -332,28 +330,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
   }
 
   /** The store row of a card: finds the media's store by its company and opens it. */
-  async storeDetails(item: ScreenInfo): Promise<void> {
-    this.view.showLoading()
-    let answer
-    try {
-      answer = await this.http.postByJsonStr(
-        StorePageData,
-        STORE_LIST_PATH,
-        new StoreInfoParams({ company: item.company, pageNo: 1n, pageSize: 10n }),
-      )
-    } finally {
-      this.view.hideLoading()
-    }
-    if (!answer.success) {
-      this.view.toast(answer.msg)
-      return
-    }
-    const store = answer.data?.storeList[0]
-    if (!store) {
-      this.view.toast(NO_STORE_TOAST)
-      return
-    }
-    const page = this.routes.storeDetail
-    if (page) void RouterUtils.routePage(this.view.getContext(), page(store), { name: '店铺明细页面' })
+  storeDetails(item: ScreenInfo): Promise<void> {
+    return openStoreByCompany(this.view, item.company, this.routes.storeDetail)
   }
 }

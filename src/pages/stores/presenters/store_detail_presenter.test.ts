@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoginUserInfo, StoreInfo } from '../../../beans/index'
 import { json200, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../platform/fake_transport'
 import { GlobalLogState } from '../../../states/global_log_state'
-import { zimgUrl } from '../../../utils/picture_cache'
+import { pictureAddress } from '../../../utils/picture_address'
 import { DEFAULT_BANNERS, STORE_CONTACT_PATH, STORE_DETAIL_PATH, StoreDetailPresenter } from './store_detail_presenter'
 import { STORE_SEARCH_PATH } from './store_media_paging'
 import { FOLLOW_STORE_PATH, UNFOLLOW_STORE_PATH } from './store_presenter'
-import { FAKE_TIMERS, ListFakeView, flush, installClient, recordingRoutes } from './store_test_kit'
+import { FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
 
 function answer(data: unknown, options: { success?: boolean; code?: number; msg?: string } = {}): FakeAnswer {
   const { success = true, code = 100, msg = '' } = options
@@ -61,8 +61,8 @@ afterEach(() => {
 
 describe('details', () => {
   it.each([
-    ['three ids', 'a,b,c', ['a', 'b', 'c'].map((id) => zimgUrl(id))],
-    ['a trailing comma', 'a,', [zimgUrl('a')]],
+    ['three ids', 'a,b,c', ['a', 'b', 'c'].map((id) => pictureAddress(id))],
+    ['a trailing comma', 'a,', [pictureAddress('a')]],
     ['no pictures', '', [...DEFAULT_BANNERS]],
   ])('a banner of %s', async (_, bannerImage, banners) => {
     await start(details({ bannerImage }))
@@ -128,13 +128,62 @@ describe('follow and contact', () => {
     expect(p.storeDetails.storeDetailInfo.isAttention).toBe(false)
   })
 
-  it('before the details arrive nothing is sent (the store id is not known yet)', async () => {
+  it('without the details, follow and contact act on the store the opener passed', async () => {
     await start(FAILED)
     signIn()
-    await expect(p.collectControl()).resolves.toBe(false)
+    // The opener's store is followed: the button shows it, and a tap unfollows that store.
+    expect(p.isAttention).toBe(true)
+    transport.on(UNFOLLOW_STORE_PATH, answer(null, { msg: '已取消收藏' }))
+    await expect(p.collectControl()).resolves.toBe(true)
+    expect(transport.to(UNFOLLOW_STORE_PATH).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
+    expect(p.isAttention).toBe(false)
+    transport.on(STORE_CONTACT_PATH, answer({ mediaUser: { id: 5001, isRoot: false, name: '王建国' }, readCount: 1 }))
     await p.contactAdmin()
-    expect(transport.to(FOLLOW_STORE_PATH)).toHaveLength(0)
-    expect(transport.to(STORE_CONTACT_PATH)).toHaveLength(0)
+    expect(transport.to(STORE_CONTACT_PATH).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
+    expect(view.topRoute?.name).toBe('业务员详情')
+  })
+
+  it('a follow accepted while the details are on their way is kept when they come', async () => {
+    const held = deferred()
+    await start(held.answer)
+    signIn()
+    transport.on(UNFOLLOW_STORE_PATH, answer(null, { msg: '已取消收藏' }))
+    await expect(p.collectControl()).resolves.toBe(true)
+    held.resolve(details({ isAttention: true }))
+    await flush()
+    expect(p.hasDetails).toBe(true)
+    expect(p.isAttention).toBe(false)
+  })
+
+  it('a second tap while a follow is out sends nothing, and the page ends on the state the back-end has', async () => {
+    await start()
+    signIn()
+    const held = deferred()
+    transport.on(FOLLOW_STORE_PATH, held.answer)
+    const first = p.collectControl()
+    const second = p.collectControl()
+    await flush()
+    await expect(second).resolves.toBe(false)
+    held.resolve(answer(null, { msg: '收藏成功' }))
+    await expect(first).resolves.toBe(true)
+    expect(transport.to(FOLLOW_STORE_PATH)).toHaveLength(1)
+    expect(transport.to(UNFOLLOW_STORE_PATH)).toHaveLength(0)
+    expect(p.isAttention).toBe(true)
+    expect(view.toasts).toEqual(['收藏成功'])
+  })
+
+  it('two quick taps on the contact send one request and open one dialog', async () => {
+    await start()
+    signIn()
+    const held = deferred()
+    transport.on(STORE_CONTACT_PATH, held.answer)
+    const first = p.contactAdmin()
+    const second = p.contactAdmin()
+    await flush()
+    held.resolve(answer({ mediaUser: { id: 5001, isRoot: false, name: '王建国' }, readCount: 1 }))
+    await Promise.all([first, second])
+    expect(transport.to(STORE_CONTACT_PATH)).toHaveLength(1)
+    expect(view.navigator.entries.filter((r) => r.name === '业务员详情')).toHaveLength(1)
   })
 
   it('contact: the dialog on success, the message otherwise', async () => {

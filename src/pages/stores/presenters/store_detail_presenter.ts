@@ -4,12 +4,13 @@ import {
   StoreDetailInfo,
   StoreDetails,
   type QueryCompanyMedium,
+  type ScreenInfo,
   type ScreenList,
   type StoreInfo,
 } from '../../../beans/index'
 import { GlobalLogState } from '../../../states/global_log_state'
 import { HttpUtils } from '../../../utils/http_utils'
-import { zimgUrl } from '../../../utils/picture_cache'
+import { pictureAddress } from '../../../utils/picture_address'
 import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { WidgetUtils } from '../../../utils/widget_utils'
 import { RefreshController } from '../../../widgets/refresh_controller'
@@ -45,20 +46,43 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   user: LoginUserInfo = new LoginUserInfo()
   readonly refreshController = new RefreshController()
   readonly results: StoreMediaPaging
-  /** The detail answer has come; follow and contact need its store id. */
+  /** The detail answer has come. Until then follow and contact act on the store the opener passed. */
   private detailsLoaded = false
+  /** The follow state while there are no details: the opener's, then what a follow of this visit set. */
+  private openerAttention: boolean
+  /** A follow or unfollow was accepted during this visit; a detail answer that comes later must not undo it. */
+  private followChanged = false
+  /** One follow and one contact request at a time: a tap while one is out does nothing. */
+  private following = false
+  private contacting = false
 
   constructor(
     readonly storeInfo: StoreInfo,
     readonly routes: StoreRoutes,
   ) {
     super()
+    this.openerAttention = storeInfo.isAttention
     this.searchQuery.company = storeInfo.company
     this.results = new StoreMediaPaging(
       () => this.searchQuery,
       this.refreshController,
       (msg) => this.view.toast(msg),
     )
+  }
+
+  /** Whether the store is followed, as the bottom bar shows it and the next tap changes it. */
+  get isAttention(): boolean {
+    return this.detailsLoaded ? this.storeDetails.storeDetailInfo.isAttention : this.openerAttention
+  }
+
+  private set isAttention(value: boolean) {
+    if (this.detailsLoaded) this.storeDetails.storeDetailInfo.isAttention = value
+    else this.openerAttention = value
+  }
+
+  /** The store that follow and contact name. */
+  private get storeId(): bigint {
+    return this.detailsLoaded ? this.storeDetails.storeDetailInfo.id : this.storeInfo.id
   }
 
   get searchResult(): ScreenList {
@@ -77,13 +101,14 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   private async loadDetails(): Promise<void> {
     const details = await this.obtainDataFromModel()
     if (!details) return
+    if (this.followChanged) details.storeDetailInfo.isAttention = this.openerAttention
     this.storeDetails = details
     this.detailsLoaded = true
     const banner = details.storeDetailInfo.bannerImage
     if (banner !== '') {
       // A trailing or doubled "," would make an entry without a picture id.
       const ids = banner.split(',').filter((id) => id !== '')
-      if (ids.length > 0) this.bannerList = ids.map((id) => zimgUrl(id))
+      if (ids.length > 0) this.bannerList = ids.map((id) => pictureAddress(id) ?? '')
     }
     this.searchQuery.company = details.storeDetailInfo.company
     this.view.refresh()
@@ -119,37 +144,46 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
 
   /** Follows the store, or unfollows it when followed; true when the back-end accepted it. */
   async collectControl(): Promise<boolean> {
-    if (!(await this.signedIn())) return false
-    // Before the details arrive the store's id is not known: nothing is sent.
-    if (!this.detailsLoaded) return false
-    const info = this.storeDetails.storeDetailInfo
-    this.view.showLoading()
+    if (this.following) return false
+    this.following = true
     try {
-      const http = HttpUtils.getInstance()
-      const answer = info.isAttention
-        ? await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: info.id })
-        : await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: info.id.toString() })
-      this.view.toast(answer.msg)
-      if (answer.success && answer.code === 100n) {
-        info.isAttention = !info.isAttention
+      if (!(await this.signedIn())) return false
+      const wanted = !this.isAttention
+      const id = this.storeId
+      this.view.showLoading()
+      try {
+        const http = HttpUtils.getInstance()
+        const answer = wanted
+          ? await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: id.toString() })
+          : await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: id })
+        this.view.toast(answer.msg)
+        if (!answer.success || answer.code !== 100n) return false
+        this.isAttention = wanted
+        this.followChanged = true
         this.view.refresh()
         return true
+      } finally {
+        this.view.hideLoading()
       }
-      return false
     } finally {
-      this.view.hideLoading()
+      this.following = false
     }
   }
 
   /** The salesperson's details in a dialog, or the refusal's message. */
   async contactAdmin(): Promise<void> {
-    if (!(await this.signedIn())) return
-    if (!this.detailsLoaded) return
-    const answer = await HttpUtils.getInstance().postByData(MediaUserData, STORE_CONTACT_PATH, {
-      storeId: this.storeDetails.storeDetailInfo.id,
-    })
-    if (answer.success && answer.data) WidgetUtils.getInstance().contactDialog(this.view.getContext(), answer.data)
-    else this.view.toast(answer.msg)
+    if (this.contacting) return
+    this.contacting = true
+    try {
+      if (!(await this.signedIn())) return
+      const answer = await HttpUtils.getInstance().postByData(MediaUserData, STORE_CONTACT_PATH, {
+        storeId: this.storeId,
+      })
+      if (answer.success && answer.data) WidgetUtils.getInstance().contactDialog(this.view.getContext(), answer.data)
+      else this.view.toast(answer.msg)
+    } finally {
+      this.contacting = false
+    }
   }
 
   // --- in-store search ---
@@ -178,6 +212,12 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     if (!(await this.results.first())) return
     this.view.hideLoading()
     this.view.refresh()
+  }
+
+  /** A result card opens its medium, as a card of the "全部" table does. */
+  openMedia(item: ScreenInfo): void {
+    const page = this.routes.mediaDetail
+    if (page) void RouterUtils.routePage(this.view.getContext(), page(item), { name: '媒体明细页面' })
   }
 
   /** The results' pull-up. */

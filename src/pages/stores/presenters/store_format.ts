@@ -13,20 +13,15 @@ export function formatDay(ms: bigint | number): string {
 }
 
 /**
- * A card's address line: the region part, a space, the address. The region
- * part is empty for an empty text, the whole text without ",", else its last
- * two parts joined by a space.
+ * The two texts of a card's address line, shown with a space between them:
+ * the region part and the address. The region part is empty for an empty
+ * text, the whole text without ",", else its last two parts joined by a space.
  */
-export function getAddress(regionNameStr: string, address: string): string {
+export function addressParts(regionNameStr: string, address: string): [string, string] {
   let region = ''
   if (regionNameStr !== '') {
     const parts = regionNameStr.split(',')
     region = parts.length < 2 ? regionNameStr : parts.slice(-2).join(' ')
   }
-  return `${region} ${address}`
-}
-
-/** "元/块/周" from a card's three unit texts. */
-export function unitText(priceUnit: string, numberUnitName: string, screenWeekName: string): string {
-  return `${priceUnit}/${numberUnitName}/${screenWeekName}`
+  return [region, address]
 }

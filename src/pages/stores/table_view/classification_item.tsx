@@ -1,7 +1,8 @@
 /** A media card of a store's "分类" table: picture, name on two lines, price and update date. */
 import type { ScreenInfo } from '../../../beans/index'
 import { ERROR_GREY, NetworkImage } from '../../../widgets/network_image'
-import { formatDay, formatPrice, unitText } from '../presenters/store_format'
+import { SERVER_TEXT, ServerTexts } from '../../../widgets/server_text'
+import { formatDay, formatPrice } from '../presenters/store_format'
 import { firstPicture } from './total_item'
 
 export interface ClassificationItemProps {
@@ -24,10 +25,13 @@ export function ClassificationItem({ onTap, screenInfo: item }: ClassificationIt
         )}
       </div>
       <div className="kv-class-item-lines" role="button" onClick={() => onTap(item)}>
-        <div className="kv-class-item-name">{item.screenName}</div>
+        <div className={`kv-class-item-name ${SERVER_TEXT}`}>{item.screenName}</div>
         <div className="kv-class-item-price">
           <span className="kv-class-item-amount">{formatPrice(item.price)}</span>
-          <span className="kv-store-ellipsis">{` ${unitText(item.priceUnit, item.numberUnitName, item.screenWeekName)}`}</span>
+          <span>
+            {' '}
+            <ServerTexts texts={[item.priceUnit, item.numberUnitName, item.screenWeekName]} separator="/" />
+          </span>
         </div>
         <div className="kv-class-item-date">{`${formatDay(item.updateTime)} 更新`}</div>
       </div>

@@ -8,6 +8,7 @@ import { PagedList } from '../../../widgets/paged_list'
 import { VirtualRows } from '../../../widgets/virtual_rows'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { ACCENT } from '../../../widgets/theme'
+import { SERVER_TEXT } from '../../../widgets/server_text'
 import { BaseState } from '../../base/base_state'
 import { ClassificationTablePresenter } from '../presenters/classification_table_presenter'
 import type { StoreRoutes } from '../presenters/store_routes_type'
@@ -71,7 +72,7 @@ class _ClassificationTableState
               type="button"
               role="tab"
               aria-selected={chosen}
-              className="kv-class-type"
+              className={`kv-class-type ${SERVER_TEXT}`}
               style={{ background: chosen ? ACCENT : '#ffffff' }}
               onClick={() => void p.changeClassify(i)}
             >

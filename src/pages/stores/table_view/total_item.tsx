@@ -6,7 +6,8 @@
 import { EnvironmentOutline } from 'antd-mobile-icons'
 import type { ScreenInfo } from '../../../beans/index'
 import { ERROR_GREY, NetworkImage } from '../../../widgets/network_image'
-import { formatDay, formatPrice, getAddress, unitText } from '../presenters/store_format'
+import { SERVER_TEXT, ServerTexts } from '../../../widgets/server_text'
+import { addressParts, formatDay, formatPrice } from '../presenters/store_format'
 
 export interface TotalItemProps {
   onTap: (screenInfo: ScreenInfo) => void
@@ -33,15 +34,17 @@ export function TotalItem({ onTap, screenInfo: item }: TotalItemProps) {
         )}
       </div>
       <div className="kv-total-item-lines" role="button" onClick={() => onTap(item)}>
-        <div className="kv-total-item-name">{item.screenName}</div>
+        <div className={`kv-total-item-name ${SERVER_TEXT}`}>{item.screenName}</div>
         <div className="kv-total-item-place">
           <EnvironmentOutline fontSize={12} color="#bdbdbd" style={{ flex: 'none' }} />
-          <span className="kv-store-ellipsis">{getAddress(item.regionNameStr, item.address)}</span>
+          <span className="kv-store-ellipsis">
+            <ServerTexts texts={addressParts(item.regionNameStr, item.address)} separator=" " />
+          </span>
         </div>
         <div className="kv-total-item-price">
           <span className="kv-total-item-amount">{formatPrice(item.price)}</span>
           <span className="kv-store-ellipsis">
-            {unitText(item.priceUnit, item.numberUnitName, item.screenWeekName)}
+            <ServerTexts texts={[item.priceUnit, item.numberUnitName, item.screenWeekName]} separator="/" />
           </span>
         </div>
         <div className="kv-total-item-meta">
