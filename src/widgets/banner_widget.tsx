@@ -10,8 +10,8 @@
  * picture view; any other is a picture of the app (its asset URL), stretched
  * to `width` × `height`; an empty one shows the error icon. The carousel is `width` × `height` itself. The
  * caller passes references ready to show. With no pictures it shows an empty
- * box of that size. Only the pages next to the one shown (and the dots in
- * view) are drawn, so a list of any length costs what three pictures do.
+ * box of that size. Of a long list only the pages next to the one shown
+ * (and the dots in view) are drawn, so it costs what a short one does.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppLifecycle } from './app_lifecycle'
@@ -78,10 +78,14 @@ function Page({ image, width, height }: { image: string; width: number; height: 
   )
 }
 
-/** The pages drawn at a strip position: the one or two in view and one beyond each side. */
+/** A carousel of up to this many pictures draws them all, so that each is ready before it turns up. */
+const ALL_PAGES_UP_TO = 10
+
+/** The pages drawn at a strip position: all of a short carousel; else the one or two in view and one beyond each side. */
 function nearPages(count: number, position: number): number[] {
-  const from = Math.max(0, Math.floor(position) - 1)
-  const to = Math.min(count - 1, Math.ceil(position) + 1)
+  const short = count <= ALL_PAGES_UP_TO
+  const from = short ? 0 : Math.max(0, Math.floor(position) - 1)
+  const to = short ? count - 1 : Math.min(count - 1, Math.ceil(position) + 1)
   const pages: number[] = []
   for (let i = from; i <= to; i++) pages.push(i)
   return pages
