@@ -158,3 +158,36 @@ test('the login bar’s button opens the SMS login page; the rest of the bar doe
   await expect(route(page, '短信验证码登录')).toBeVisible()
   await shot(page, 'home-login')
 })
+
+test('with one notice the ticker rolls it on and never shows an empty line', async ({ page }) => {
+  const notice = {
+    id: 31,
+    name: '华晟传媒正式入驻平台，北京核心商圈大屏上线',
+    content: '',
+    isProm: 1,
+    view: 1280,
+    isTop: 1,
+    isCut: 0,
+    sort: 1,
+    addTime: 1748800000000,
+    isOpen: 1,
+  }
+  await scriptAnswers(HOME_PATHS[1], [{ body: { success: true, code: 100, msg: '', data: { noticeList: [notice] } } }])
+  await page.clock.install()
+  await openHome(page)
+  const ticker = homeTab(page).locator('.kv-home-ticker')
+  /** The text of the line that stands in the middle of the ticker once its roll has ended ("" while it rolls). */
+  const shownLine = () =>
+    ticker.evaluate((el) => {
+      if (el.querySelector('.kv-marquee')?.getAnimations({ subtree: true }).length) return ''
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + 4, box.top + box.height / 2)
+      return hit?.closest('.kv-marquee-page')?.textContent ?? ''
+    })
+  await expect.poll(shownLine).toBe(notice.name)
+  // Past several rolls, each one let finish.
+  for (let roll = 1; roll <= 4; roll++) {
+    await page.clock.runFor(5000)
+    await expect.poll(shownLine).toBe(notice.name)
+  }
+})

@@ -4,6 +4,7 @@ import {
   skipAgreement,
   requestLog,
   resetStandin,
+  scriptAnswers,
   seedStoredPair,
   signInAtStandin,
   standinUrl,
@@ -46,6 +47,24 @@ async function standinTotal(): Promise<number> {
   // Start the test with this look-up out of the request log.
   await resetStandin()
   return body.data.total
+}
+
+/**
+ * An answer of `count` media in one page, made of the stand-in's own first
+ * page repeated, each row named by its position.
+ */
+async function longAnswer(count: number): Promise<unknown> {
+  const form = new FormData()
+  form.append('jsonStr', JSON.stringify({ sortValue: 'desc', sortField: '', regionType: 1, pageNo: 1, pageSize: 10 }))
+  const res = await fetch(`${standinUrl}${SEARCH}`, { method: 'POST', body: form })
+  const body = (await res.json()) as { data: { screenList: Record<string, unknown>[] } }
+  await resetStandin()
+  const sample = body.data.screenList
+  const screenList = Array.from({ length: count }, (_, i) => ({
+    ...sample[i % sample.length],
+    screenName: `第${i}块屏`,
+  }))
+  return { ...body, data: { ...body.data, screenList, total: count, totalPages: 1 } }
 }
 
 async function openMediaTab(page: Page): Promise<void> {
@@ -117,17 +136,19 @@ test('pulling up appends pages until "没有更多数据了!"', async ({ page })
   const pages = Math.ceil(total / 10)
   expect(pages).toBeGreaterThan(2)
   await openMediaTab(page)
+  const held = mediaTab(page).locator('.kv-vrows')
   for (let pageNo = 2; pageNo <= pages; pageNo++) {
     await scrollToEnd(page)
     await waitForSearches(page, pageNo)
     expect((await lastSearch()).pageNo).toBe(pageNo)
+    // The next scroll starts from the end of the rows this page brought.
+    await expect(held).toHaveAttribute('data-rows', String(Math.min(total, pageNo * 10)))
   }
-  await expect(cards(page)).toHaveCount(total)
   await scrollToEnd(page)
   await waitForSearches(page, pages + 1)
   await expect(page.getByRole('status')).toHaveText('没有更多数据了...')
   await expect(list(page)).toHaveAttribute('data-load', 'noMore')
-  await expect(cards(page)).toHaveCount(total)
+  await expect(held).toHaveAttribute('data-rows', String(total))
   await holdPullUp(page)
   await expect(list(page).getByText('没有更多数据了!')).toBeVisible()
   await shot(page, 'media-no-more')
@@ -354,4 +375,57 @@ test('editing the search history: one chip, then everything', async ({ page }) =
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.store_history'))).toBe(
     '{"1700000000000":"华晟"}',
   )
+})
+
+test('a thousand media in one answer: a tab tap answers at once, and only the cards near the screen are drawn', async ({
+  page,
+}) => {
+  await scriptAnswers(SEARCH, [{ body: await longAnswer(1000) }])
+  await openMediaTab(page)
+  const rows = mediaTab(page).locator('.kv-vrows')
+  await expect(rows).toHaveAttribute('data-rows', '1000')
+  await expect(cards(page).first()).toContainText('第0块屏')
+  expect(await cards(page).count()).toBeLessThan(50)
+
+  // Half-way down, the cards there are drawn, and still only a few screenfuls of them.
+  const scroller = list(page).locator('.kv-plist-scroll')
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await expect(
+    mediaTab(page)
+      .locator('.kv-media-card-name', { hasText: /^第50\d块屏$/ })
+      .first(),
+  ).toBeInViewport()
+  expect(await cards(page).count()).toBeLessThan(50)
+
+  const homeTab = route(page, '首页').getByRole('tab', { name: '首页' })
+  const before = Date.now()
+  await homeTab.click()
+  await expect(homeTab).toHaveAttribute('aria-selected', 'true')
+  await expect(route(page, '首页').locator('[data-tab="0"] .kv-home-cell').first()).toBeVisible()
+  expect(Date.now() - before).toBeLessThan(1000)
+})
+
+test('the list keeps its place across a media detail page', async ({ page }) => {
+  const answer = await longAnswer(300)
+  // The first page, and the same page again when the detail page closes.
+  await scriptAnswers(SEARCH, [{ body: answer }, { body: answer }])
+  await seedStoredPair(page, await signInAtStandin())
+  await openMediaTab(page)
+  const scroller = list(page).locator('.kv-plist-scroll')
+  await scroller.evaluate((el) => (el.scrollTop = 150 * 130))
+  const card = mediaTab(page).locator('.kv-media-card', { hasText: '第152块屏' })
+  await expect(card).toBeInViewport()
+  await card.click()
+  const detail = route(page, '屏体媒体明细页面')
+  await expect(detail).toBeVisible()
+  // Where the list stood when the detail page covered it.
+  const scrolled = await scroller.evaluate((el) => el.scrollTop)
+  const top = (await card.boundingBox())!.y
+  expect(scrolled).toBeGreaterThan(140 * 130)
+  await detail.getByRole('button', { name: '返回' }).first().click()
+  await expect(route(page, '屏体媒体明细页面')).toHaveCount(0)
+  await waitForSearches(page, 2)
+  await expect(card).toBeInViewport()
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  expect(Math.round((await card.boundingBox())!.y)).toBe(Math.round(top))
 })

@@ -57,8 +57,22 @@ export interface BackendOptions {
 
 const MINUTE = 60 * 1000
 const DAY = 24 * 60 * MINUTE
+const CHINA_OFFSET = 8 * 60 * MINUTE
 /** How long the token of a detail answer lets its extra answer be fetched. */
 const DETAIL_TOKEN_TTL = 30 * MINUTE
+
+/**
+ * When a seeded row happened: `minutesAgo` before the same clock time `daysAgo` days back, but
+ * never before that day began in China's time, so a run just after midnight keeps every row
+ * under the day the fixture names. Rows squeezed into the start of the day keep their order.
+ */
+export function seedTime(now: number, daysAgo: number, minutesAgo: number): number {
+  const base = now - daysAgo * DAY
+  const dayStart = Math.floor((base + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET
+  const time = base - minutesAgo * MINUTE
+  if (time >= dayStart) return time
+  return dayStart + Math.floor((base - dayStart) * (1 - Math.min(minutesAgo, 1439) / 1440))
+}
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/
 
@@ -125,7 +139,7 @@ export class Backend {
     this.contactReads.clear()
     const seed = fixture<{ collections: SeedRow[]; follows: SeedRow[]; history: SeedRow[] }>('seed.json')
     const now = this.now()
-    const at = (row: SeedRow) => now - row.daysAgo * DAY - (row.minutesAgo ?? 0) * MINUTE
+    const at = (row: SeedRow) => seedTime(now, row.daysAgo, row.minutesAgo ?? 0)
     for (const row of seed.collections) this.seed(this.collections, row.mobile, row.screenId, at(row))
     for (const row of seed.follows) this.seed(this.follows, row.mobile, row.storeId, at(row))
     for (const row of seed.history) this.seed(this.history, row.mobile, row.screenId, at(row))

@@ -290,6 +290,22 @@ describe('answers of the app paths', () => {
     ).toBe(0)
   })
 
+  it.each(['2025-06-18T00:10:00+08:00', '2025-06-18T09:30:00+08:00', '2025-06-18T23:59:00+08:00'])(
+    'keeps the seeded history under the days the fixture names at %s',
+    async (at) => {
+      clock = Date.parse(at)
+      await fetch(`${base}/__control/reset`, { method: 'POST' })
+      const { token } = await signIn()
+      const history = await post('/kelvra/app/person/getScreenBrowseList', jsonStr({ pageNo: 1, pageSize: 10 }), {
+        token,
+      })
+      const groups = history.body.data.screenBrowseList as Record<string, Json[]>
+      expect(Object.keys(groups)).toEqual(['今天', '昨天', '6月14日'])
+      expect(groups['今天'].map((m) => m.id)).toEqual([10201, 10501])
+      expect(groups['昨天'].map((m) => m.id)).toEqual([10003, 10104])
+    },
+  )
+
   it('changes a password only right after an SMS check of that number', async () => {
     const change = () => post('/kelvra/app/user/updatePassword', { mobile: '13900139000', password: 'abc12345' })
     expect((await change()).body).toMatchObject({ success: false, msg: '请先完成短信验证' })

@@ -138,6 +138,16 @@ describe('BannerWidget', () => {
     expect(dots()[0].style.width).toBe('10px')
   })
 
+  it('of ten thousand pictures draws only the pages next to the one shown, and the dots in view', () => {
+    const b = banner(pics(10_000), false, 1000)
+    const drawn = () => [...b.container.querySelectorAll('.kv-banner-page img')].map((img) => img.getAttribute('src'))
+    expect(drawn()).toEqual(['/assets/banner_1.png', '/assets/banner_2.png'])
+    tick(1000 + STEP)
+    expect(drawn()).toEqual(['/assets/banner_1.png', '/assets/banner_2.png', '/assets/banner_3.png'])
+    expect(b.container.querySelectorAll('.kv-banner-dots span').length).toBeLessThanOrEqual(7)
+    expect(b.container.querySelector('.kv-banner-dots span[data-current]')).toBeTruthy()
+  })
+
   it('no pictures: an empty box, no timer, no failure', () => {
     const b = banner([])
     expect(b.counter()).toBeUndefined()

@@ -10,7 +10,8 @@
  * picture view; any other is a picture of the app (its asset URL), stretched
  * to `width` × `height`; an empty one shows the error icon. The carousel is `width` × `height` itself. The
  * caller passes references ready to show. With no pictures it shows an empty
- * box of that size.
+ * box of that size. Of a long list only the pages next to the one shown
+ * (and the dots in view) are drawn, so it costs what a short one does.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppLifecycle } from './app_lifecycle'
@@ -77,6 +78,19 @@ function Page({ image, width, height }: { image: string; width: number; height: 
   )
 }
 
+/** A carousel of up to this many pictures draws them all, so that each is ready before it turns up. */
+const ALL_PAGES_UP_TO = 10
+
+/** The pages drawn at a strip position: all of a short carousel; else the one or two in view and one beyond each side. */
+function nearPages(count: number, position: number): number[] {
+  const short = count <= ALL_PAGES_UP_TO
+  const from = short ? 0 : Math.max(0, Math.floor(position) - 1)
+  const to = short ? count - 1 : Math.min(count - 1, Math.ceil(position) + 1)
+  const pages: number[] = []
+  for (let i = from; i <= to; i++) pages.push(i)
+  return pages
+}
+
 function Dots({ count, position }: { count: number; position: number }) {
   const visible = Math.min(count, MAX_DOTS)
   const step = DOT + DOT_GAP
@@ -98,7 +112,10 @@ function Dots({ count, position }: { count: number; position: number }) {
       }}
     >
       <div style={{ position: 'relative', height: '100%', transform: `translateX(${-shift * step}px)` }}>
-        {Array.from({ length: count }, (_, i) => {
+        {Array.from({ length: Math.min(count, MAX_DOTS + 2) }, (_, k) => {
+          // Only the dots in view, and one beyond each end of the row for its scrolling.
+          const i = Math.max(0, Math.floor(shift) - 1) + k
+          if (i >= count) return null
           const active = i === current
           const size = active ? DOT * 1.5 : DOT
           return (
@@ -297,11 +314,22 @@ export function BannerWidget({ images, width, height, delay, showCounter }: Bann
       <div
         ref={strip}
         className="kv-banner-strip"
-        style={{ display: 'flex', height: '100%', transform: `translate3d(${-position * 100}%, 0, 0)` }}
+        style={{ position: 'relative', height: '100%', transform: `translate3d(${-position * 100}%, 0, 0)` }}
       >
-        {images.map((image, i) => (
-          <div key={i} className="kv-banner-page" style={{ flex: '0 0 100%', height: '100%', overflow: 'hidden' }}>
-            <Page image={image} width={width} height={height} />
+        {nearPages(count, position).map((i) => (
+          <div
+            key={i}
+            className="kv-banner-page"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: `${i * 100}%`,
+              width: '100%',
+              height: '100%',
+              overflow: 'hidden',
+            }}
+          >
+            <Page image={images[i]} width={width} height={height} />
           </div>
         ))}
       </div>

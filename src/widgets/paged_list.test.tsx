@@ -89,7 +89,7 @@ describe('PagedList', () => {
     expect(controller.loadStatus).toBe('loading')
   })
 
-  it('the footer takes no room while idle or after the last page', () => {
+  it('the footer takes no room while idle, and room while a page loads, after a failure and after the last page', () => {
     const controller = new RefreshController()
     const { container } = render(
       <PagedList controller={controller}>
@@ -99,8 +99,112 @@ describe('PagedList', () => {
     const foot = () => container.querySelector('.kv-plist-foot') as HTMLElement
     expect(foot().style.height).toBe('0px')
     act(() => controller.noMoreLoading())
-    expect(foot().style.height).toBe('0px')
+    expect(foot().style.height).toBe('60px')
+    expect(foot().textContent).toBe('没有更多数据了!')
     act(() => controller.markLoading())
     expect(foot().style.height).toBe('60px')
+    act(() => controller.loadFailed())
+    expect(foot().style.height).toBe('60px')
+    act(() => controller.loadComplete())
+    expect(foot().style.height).toBe('0px')
+  })
+
+  it.each([
+    ['waiting for the first page', 'waiting', '[data-list-waiting]'],
+    ['after the first page failed', 'failed', '[data-list-failed]'],
+    ['after an answer without rows', 'shown', '[data-empty-list]'],
+  ] as const)('without rows, %s, shows only its own placeholder', (_n, status, shown) => {
+    const controller = new RefreshController()
+    controller.setContentStatus(status)
+    const { container } = render(<PagedList controller={controller} isEmpty />)
+    for (const selector of ['[data-list-waiting]', '[data-list-failed]', '[data-empty-list]']) {
+      expect(container.querySelector(selector) !== null).toBe(selector === shown)
+    }
+  })
+
+  it('waiting while the header refreshes shows the header alone; a tap on the failure reloads', () => {
+    const controller = new RefreshController({ initialRefresh: true })
+    controller.setContentStatus('waiting')
+    const onRefresh = vi.fn()
+    const { container } = render(<PagedList controller={controller} onRefresh={onRefresh} isEmpty />)
+    expect(controller.refreshStatus).toBe('refreshing')
+    expect(container.querySelector('.kv-plist-body')?.childElementCount).toBe(0)
+    act(() => {
+      controller.setContentStatus('failed')
+      controller.refreshFailed()
+      vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+    })
+    fireEvent.click(screen.getByText('加载失败！点击重试！'))
+    expect(onRefresh).toHaveBeenCalledTimes(2)
+    expect(controller.refreshStatus).toBe('refreshing')
+  })
+
+  it('loads on a scroll by hand that reaches the end, not when the box grows shorter under it', () => {
+    const controller = new RefreshController()
+    const onLoading = vi.fn()
+    const { container } = render(
+      <PagedList controller={controller} onLoading={onLoading}>
+        <div>row</div>
+      </PagedList>,
+    )
+    const scroller = container.querySelector('.kv-plist-scroll') as HTMLElement
+    const at = (top: number, height: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true, writable: true })
+      Object.defineProperty(scroller, 'scrollHeight', { value: height, configurable: true })
+      Object.defineProperty(scroller, 'clientHeight', { value: 500, configurable: true })
+      fireEvent.scroll(scroller)
+    }
+    fireEvent.wheel(scroller, { deltaY: 100 })
+    at(1000, 1560)
+    expect(onLoading).not.toHaveBeenCalled()
+    // A footer closing takes 60 off the end: the box moves back to its new end by itself.
+    at(940, 1440)
+    expect(onLoading).not.toHaveBeenCalled()
+    at(1050, 1560)
+    expect(onLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('its touch listeners are passive until a pull starts, and again once it ends', () => {
+    const added: [EventTarget, string, boolean][] = []
+    const add = vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
+      this: HTMLElement,
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      if (type.startsWith('touch')) added.push([this, type, typeof options === 'object' && options.passive === true])
+      EventTarget.prototype.addEventListener.call(this, type, listener, options)
+    })
+    const remove = vi.spyOn(HTMLElement.prototype, 'removeEventListener')
+    try {
+      const controller = new RefreshController()
+      const { container } = render(
+        <PagedList controller={controller} onRefresh={() => undefined} enablePullUp={false}>
+          <div>row</div>
+        </PagedList>,
+      )
+      const scroller = container.querySelector('.kv-plist-scroll') as HTMLElement
+      const own = () => added.filter(([target]) => target === scroller)
+      const blocking = () =>
+        own()
+          .filter(([, , passive]) => !passive)
+          .map(([, type]) => type)
+      expect(own().map(([, type]) => type)).toContain('touchmove')
+      expect(blocking()).toEqual([])
+      fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] })
+      // Up at the top (pull-up is off here): the list only scrolls.
+      fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 90 }] })
+      expect(blocking()).toEqual([])
+      // At the top a drag down is a pull: from now on the list holds the page's scrolling back.
+      fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 160 }] })
+      expect(blocking()).toEqual(['touchmove'])
+      fireEvent.touchEnd(scroller, { touches: [] })
+      expect(
+        remove.mock.contexts.filter((target, i) => target === scroller && remove.mock.calls[i][0] === 'touchmove'),
+      ).toHaveLength(1)
+    } finally {
+      add.mockRestore()
+      remove.mockRestore()
+    }
   })
 })

@@ -3,28 +3,40 @@
  *
  * Pull down at the top to reload (the water-drop header, then "刷新完成" for
  * 600 ms); scroll to the end or pull up past it to load the next page (the
- * shared load-more footer, in a 60-high slot that takes room only while a
- * page loads or after a load failed, so its "加载失败！点击重试！" can be
- * tapped). When `isEmpty` is set the list holds the `empty` placeholder (the
- * app's empty-list card unless another is given) instead of its children and
- * can still be pulled down. A page whose list carries a header of its own
- * (scrolling away with the rows) leaves `isEmpty` off and puts the card under
- * its header itself.
+ * shared load-more footer, in a 60-high slot that takes room while a page
+ * loads, after a load failed, so that its "加载失败！点击重试！" can be
+ * tapped, and after the last page, so that "没有更多数据了!" shows). Every
+ * release puts the rows back in place, whatever the footer does.
+ *
+ * When `isEmpty` is set the list holds a placeholder instead of its children
+ * and can still be pulled down: the `empty` card (the app's empty-list card
+ * unless another is given) once an answer without rows has come, the loading
+ * indicator while the first page is on its way, and the failure text (a tap
+ * asks again) when that page did not come (`ListPlaceholder`). A page whose
+ * list carries a header of its own (scrolling away with the rows) leaves
+ * `isEmpty` off and puts `ListPlaceholder` under its header itself.
  *
  * The list keeps no data: the presenter holds a `RefreshController` (and
- * usually a `Paging`), the page passes the controller and the two handlers:
+ * usually a `Paging`), the page passes the controller and the two handlers.
+ * Rows of one fixed height go through `VirtualRows`, which draws only those
+ * near the screen, so that an answer of any length stays quick:
  *
  *   <PagedList controller={p.listController} onRefresh={() => p.refresh()}
  *              onLoading={() => p.loading()} isEmpty={rows.length === 0}>
- *     {rows.map((r) => <Card key={r.id} ... />)}
+ *     <VirtualRows items={rows} extent={130} keyOf={(r) => String(r.id)}
+ *                  renderRow={(r) => <Card ... />} />
  *   </PagedList>
  *
- * It fills its parent's height and is its own scrolling box.
+ * It fills its parent's height and is its own scrolling box. Its touch
+ * listeners are passive, so the page scrolls without waiting for them; only
+ * while a pull at either end is under way does the list hold the page's own
+ * scrolling back.
  */
 import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -34,7 +46,9 @@ import {
   type Ref,
 } from 'react'
 import { WidgetUtils } from '../utils/widget_utils'
-import { footerWidget } from './load_more_footer'
+import { CupertinoActivityIndicator } from './activity_indicator'
+import { ListScrollContext, type ListChange, type ListScroll } from './list_scroll'
+import { FOOTER_TEXT, footerWidget } from './load_more_footer'
 import type { LoadStatus, RefreshController } from './refresh_controller'
 import { HEADER_HEIGHT, WaterDropHeader } from './water_drop_header'
 import './widgets.css'
@@ -79,7 +93,40 @@ function useControllerState(controller: RefreshController) {
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller])
   const refresh = useSyncExternalStore(subscribe, () => controller.refreshStatus)
   const load = useSyncExternalStore(subscribe, () => controller.loadStatus)
-  return { refresh, load }
+  const content = useSyncExternalStore(subscribe, () => controller.contentStatus)
+  return { refresh, load, content }
+}
+
+export interface ListPlaceholderProps {
+  controller: RefreshController
+  /** The card of an answer without rows; the app's empty-list card by default. */
+  empty?: ReactNode
+}
+
+/**
+ * What a list without rows shows: never the empty-list card for a load that
+ * failed or has not come yet. While the first page is on its way, the
+ * loading indicator (the header's, while it refreshes); when it failed, the
+ * failure text, whose tap reloads; after an answer without rows, `empty`.
+ */
+export function ListPlaceholder({ controller, empty }: ListPlaceholderProps) {
+  const { refresh, content } = useControllerState(controller)
+  if (content === 'waiting') {
+    if (refresh === 'refreshing') return null
+    return (
+      <div className="kv-plist-waiting" data-list-waiting="">
+        <CupertinoActivityIndicator radius={10} />
+      </div>
+    )
+  }
+  if (content === 'failed') {
+    return (
+      <div className="kv-plist-failed" data-list-failed="" role="button" onClick={() => controller.requestRefresh()}>
+        {FOOTER_TEXT.failed}
+      </div>
+    )
+  }
+  return <>{empty === undefined ? WidgetUtils.getInstance().emptyListShow() : empty}</>
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -99,11 +146,49 @@ export function PagedList(props: PagedListProps) {
   } = props
   const { refresh: refreshStatus, load: loadStatus } = useControllerState(controller)
   const scroller = useRef<HTMLDivElement | null>(null)
+  const track = useRef<HTMLDivElement | null>(null)
+  // One ref callback for the list's life: a new one at every render would leave the box unknown while the rows inside lay out.
+  const { scrollRef } = props
+  const setScroller = useCallback(
+    (node: HTMLDivElement | null) => {
+      scroller.current = node
+      assignRef(scrollRef, node)
+    },
+    [scrollRef],
+  )
   const [pull, setPull] = useState(0) // > 0 pulled down, < 0 pulled up
   const [mode, setMode] = useState<DragMode>('none')
   const [settling, setSettling] = useState(false)
   const handlers = useRef(props)
   const lastInput = useRef(0)
+  const lastTop = useRef(0)
+
+  // The rows inside hear of every scroll and every change of size.
+  const scrollListeners = useRef(new Set<(change: ListChange) => void>())
+  const notifyScroll = useCallback((change: ListChange) => {
+    for (const l of [...scrollListeners.current]) l(change)
+  }, [])
+  const listScroll = useMemo<ListScroll>(
+    () => ({
+      scroller: () => scroller.current,
+      track: () => track.current,
+      subscribe: (listener) => {
+        scrollListeners.current.add(listener)
+        return () => {
+          scrollListeners.current.delete(listener)
+        }
+      },
+    }),
+    [],
+  )
+  useEffect(() => {
+    const el = scroller.current
+    if (!el || typeof ResizeObserver !== 'function') return
+    const observer = new ResizeObserver(() => notifyScroll('layout'))
+    observer.observe(el)
+    if (track.current) observer.observe(track.current)
+    return () => observer.disconnect()
+  }, [notifyScroll])
 
   useLayoutEffect(() => {
     handlers.current = props
@@ -128,7 +213,7 @@ export function PagedList(props: PagedListProps) {
   }, [controller])
 
   const headerRoom = refreshStatus !== 'idle'
-  const footerRoom = loadStatus === 'loading' || loadStatus === 'failed'
+  const footerRoom = loadStatus === 'loading' || loadStatus === 'failed' || loadStatus === 'noMore'
 
   // --- gestures ---
   // `sideways`: the gesture went sideways first (a carousel inside the list has it), so the list leaves it alone.
@@ -148,7 +233,10 @@ export function PagedList(props: PagedListProps) {
     sideways: null,
   })
 
+  const pendingFooter = useRef<number | null>(null)
+
   const settle = useCallback(() => {
+    pendingFooter.current = null
     setSettling(true)
     setPull(0)
     window.setTimeout(() => setSettling(false), SETTLE_MS)
@@ -211,8 +299,6 @@ export function PagedList(props: PagedListProps) {
     requestAnimationFrame(() => requestAnimationFrame(() => settle()))
   }, [settle])
 
-  const pendingFooter = useRef<number | null>(null)
-
   const end = useCallback(() => {
     const d = drag.current
     lastInput.current = Date.now()
@@ -223,8 +309,11 @@ export function PagedList(props: PagedListProps) {
         settleNextFrame()
       } else settle()
     } else if (d.mode === 'up') {
-      if (d.distance >= PULL_UP_TRIGGER && controller.userLoad()) pendingFooter.current = d.distance
-      else settle()
+      if (d.distance >= PULL_UP_TRIGGER && controller.userLoad()) {
+        // The footer may now take its room (a page loads) or show that there is no more; the rows settle either way.
+        pendingFooter.current = d.distance
+        settleNextFrame()
+      } else settle()
     }
     drag.current = { mode: 'none', anchor: 0, start: 0, distance: 0, x: 0, sideways: null }
     setMode('none')
@@ -240,26 +329,41 @@ export function PagedList(props: PagedListProps) {
       el.scrollTop = el.scrollHeight
       setPull(Math.min(0, FOOTER_SLOT_HEIGHT - distance))
     }
-    settleNextFrame()
-  }, [footerRoom, settleNextFrame])
+  }, [footerRoom])
 
-  // Touch: registered by hand, because a pull must be able to cancel the page's own scrolling.
+  // Touch: passive, so that scrolling never waits for the list. Once a pull
+  // at either end is under way, one more listener holds the page's own
+  // scrolling back until the pull ends.
   useEffect(() => {
     const el = scroller.current
     if (!el) return
+    let holding = false
+    const hold = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault()
+    }
+    const setHolding = (on: boolean) => {
+      if (on === holding) return
+      holding = on
+      if (on) el.addEventListener('touchmove', hold, { passive: false })
+      else el.removeEventListener('touchmove', hold)
+    }
     const onStart = (e: TouchEvent) => {
       if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY)
     }
     const onMove = (e: TouchEvent) => {
       if (e.touches.length !== 1) return
-      if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault()
+      setHolding(move(e.touches[0].clientX, e.touches[0].clientY))
     }
-    const onEnd = () => end()
+    const onEnd = () => {
+      setHolding(false)
+      end()
+    }
     el.addEventListener('touchstart', onStart, { passive: true })
-    el.addEventListener('touchmove', onMove, { passive: false })
-    el.addEventListener('touchend', onEnd)
-    el.addEventListener('touchcancel', onEnd)
+    el.addEventListener('touchmove', onMove, { passive: true })
+    el.addEventListener('touchend', onEnd, { passive: true })
+    el.addEventListener('touchcancel', onEnd, { passive: true })
     return () => {
+      setHolding(false)
       el.removeEventListener('touchstart', onStart)
       el.removeEventListener('touchmove', onMove)
       el.removeEventListener('touchend', onEnd)
@@ -267,35 +371,42 @@ export function PagedList(props: PagedListProps) {
     }
   }, [begin, move, end])
 
-  // A mouse drags the list the same way (desktop browsers, where there is no touch).
-  const mouseDown = useRef(false)
+  // A mouse drags the list the same way (desktop browsers, where there is no touch). The page
+  // listens to the mouse only while its button is down, so that touches run no code of it.
+  const mouseDrag = useRef<(() => void) | null>(null)
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.pointerType !== 'mouse' || e.button !== 0) return
-    mouseDown.current = true
+    mouseDrag.current?.()
     begin(e.clientX, e.clientY)
-  }
-  useEffect(() => {
-    const onMoveDoc = (e: PointerEvent) => {
-      if (mouseDown.current && e.pointerType === 'mouse') move(e.clientX, e.clientY)
+    const onMoveDoc = (ev: PointerEvent) => {
+      if (ev.pointerType === 'mouse') move(ev.clientX, ev.clientY)
     }
-    const onUpDoc = (e: PointerEvent) => {
-      if (!mouseDown.current || e.pointerType !== 'mouse') return
-      mouseDown.current = false
+    const onUpDoc = (ev: PointerEvent) => {
+      if (ev.pointerType !== 'mouse') return
+      stop()
       end()
+    }
+    const stop = () => {
+      document.removeEventListener('pointermove', onMoveDoc)
+      document.removeEventListener('pointerup', onUpDoc)
+      mouseDrag.current = null
     }
     document.addEventListener('pointermove', onMoveDoc)
     document.addEventListener('pointerup', onUpDoc)
-    return () => {
-      document.removeEventListener('pointermove', onMoveDoc)
-      document.removeEventListener('pointerup', onUpDoc)
-    }
-  }, [move, end])
+    mouseDrag.current = stop
+  }
+  useEffect(() => () => mouseDrag.current?.(), [])
 
   const onScroll = () => {
     const el = scroller.current
     if (!el) return
-    props.onScroll?.(el.scrollTop)
-    if (!enablePullUp || drag.current.mode !== 'none') return
+    const top = el.scrollTop
+    // Only a scroll towards the end loads: the box growing shorter (a footer closing) moves it back, and must not.
+    const forward = top > lastTop.current
+    lastTop.current = top
+    notifyScroll('scroll')
+    props.onScroll?.(top)
+    if (!forward || !enablePullUp || drag.current.mode !== 'none') return
     if (Date.now() - lastInput.current > USER_SCROLL_WINDOW_MS) return
     const rest = el.scrollHeight - el.clientHeight - el.scrollTop
     if (el.scrollTop > 2 && rest <= END_TRIGGER_DISTANCE) controller.userLoad()
@@ -320,10 +431,7 @@ export function PagedList(props: PagedListProps) {
     >
       <div
         className="kv-plist-scroll"
-        ref={(node) => {
-          scroller.current = node
-          assignRef(props.scrollRef, node)
-        }}
+        ref={setScroller}
         onScroll={onScroll}
         onWheel={markInput}
         onKeyDown={markInput}
@@ -331,6 +439,7 @@ export function PagedList(props: PagedListProps) {
       >
         <div
           className="kv-plist-track"
+          ref={track}
           style={{
             transform: pull !== 0 ? `translate3d(0, ${pull}px, 0)` : undefined,
             transition: settling ? `transform ${SETTLE_MS}ms ease-out` : undefined,
@@ -348,7 +457,9 @@ export function PagedList(props: PagedListProps) {
             </div>
           </div>
           <div className="kv-plist-body">
-            {isEmpty ? (empty === undefined ? WidgetUtils.getInstance().emptyListShow() : empty) : props.children}
+            <ListScrollContext.Provider value={listScroll}>
+              {isEmpty ? <ListPlaceholder controller={controller} empty={empty} /> : props.children}
+            </ListScrollContext.Provider>
           </div>
           <div className="kv-plist-foot" style={{ height: footerRoom ? FOOTER_SLOT_HEIGHT : 0 }}>
             {showFooter && (

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REFRESH_COMPLETE_MS, RefreshController, type RefreshListHost } from './refresh_controller'
-import { Paging } from './paging'
+import { Paging, type PageAnswer } from './paging'
 
 interface Page {
   rows: string[]
   pages: number
 }
 
-/** A fetch whose answers the test hands out one by one. */
+/** A fetch whose answers the test hands out one by one: a page, or none with the answer's message. */
 function scripted() {
-  const calls: { pageNo: number; resolve: (p: Page | null) => void }[] = []
+  const calls: { pageNo: number; resolve: (p: Page | null, msg?: string) => void }[] = []
   const fetch = (pageNo: number) =>
-    new Promise<Page | null>((resolve) => {
-      calls.push({ pageNo, resolve })
+    new Promise<PageAnswer<Page>>((resolve) => {
+      calls.push({ pageNo, resolve: (data, msg = '') => resolve({ data, msg }) })
     })
   return { calls, fetch }
 }
@@ -112,12 +112,20 @@ describe('Paging', () => {
     const controller = new RefreshController()
     const s = scripted()
     const onChange = vi.fn()
-    const paging = new Paging<Page, string>({ controller, fetch: s.fetch, rowsOf: (p) => p.rows, pagesOf, onChange })
+    const toast = vi.fn()
+    const paging = new Paging<Page, string>({
+      controller,
+      fetch: s.fetch,
+      rowsOf: (p) => p.rows,
+      pagesOf,
+      onChange,
+      toast,
+    })
     const host = hostFor(controller, {
       onRefresh: () => void paging.refresh(),
       onLoading: () => void paging.loadMore(),
     })
-    return { controller, paging, host, onChange, ...s }
+    return { controller, paging, host, onChange, toast, ...s }
   }
 
   async function settle() {
@@ -165,7 +173,7 @@ describe('Paging', () => {
     },
   )
 
-  it('a pull-down that fails keeps the rows and the page number', async () => {
+  it('a pull-down that fails keeps the rows and the page number, and says why', async () => {
     const t = setup()
     t.controller.requestRefresh()
     t.calls[0].resolve(page(1))
@@ -175,11 +183,52 @@ describe('Paging', () => {
     await settle()
     vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
     t.controller.requestRefresh()
-    t.calls[2].resolve(null)
+    t.calls[2].resolve(null, '请求超时，请稍后重试！')
     await settle()
     expect(t.paging.rows).toHaveLength(20)
     expect(t.paging.pageNo).toBe(2)
     expect(t.controller.refreshStatus).toBe('failed')
+    expect(t.controller.contentStatus).toBe('shown')
+    expect(t.toast).toHaveBeenCalledWith('请求超时，请稍后重试！')
+  })
+
+  it.each([
+    ['a first load', false],
+    ['a new query after rows were shown', true],
+  ])('%s that fails leaves no rows, shows the failure and says why', async (_n, shownBefore) => {
+    const t = setup()
+    if (shownBefore) {
+      t.controller.requestRefresh()
+      t.calls[0].resolve(page(1))
+      await settle()
+      vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+      t.paging.requery()
+    } else {
+      void t.paging.refresh()
+    }
+    expect(t.controller.contentStatus).toBe('waiting')
+    t.calls[t.calls.length - 1].resolve(null, '当前网络不可用，请检查您的网络！')
+    await settle()
+    expect(t.paging.rows).toEqual([])
+    expect(t.paging.pageNo).toBe(0)
+    expect(t.controller.contentStatus).toBe('failed')
+    expect(t.toast).toHaveBeenCalledTimes(1)
+    expect(t.toast).toHaveBeenCalledWith('当前网络不可用，请检查您的网络！')
+    // The next pull-down that brings a page shows it.
+    vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+    t.controller.requestRefresh()
+    t.calls[t.calls.length - 1].resolve({ rows: [], pages: 1 })
+    await settle()
+    expect(t.controller.contentStatus).toBe('shown')
+  })
+
+  it('an empty message toasts nothing', async () => {
+    const t = setup()
+    void t.paging.refresh()
+    t.calls[0].resolve(null, '')
+    await settle()
+    expect(t.controller.contentStatus).toBe('failed')
+    expect(t.toast).not.toHaveBeenCalled()
   })
 
   it('drops the answer of a pull-up overtaken by a pull-down', async () => {

@@ -17,10 +17,17 @@
  * - Answers to a superseded request are dropped: each refresh, reload and
  *   reset starts a new generation, and only answers of the current one are
  *   taken.
+ * - A failed load is never shown as an empty result. Until the first page of
+ *   a query has come the list shows that it is waiting; when that page fails
+ *   (a first load, or a new query: sort, filter, search, reset) the rows of
+ *   the older query go, so that the captions match the rows, and the list
+ *   shows the failure. A failed pull-down of a query already shown keeps its
+ *   rows. Either way the answer's message is toasted.
  *
- * `fetch` answers the page record, or null/undefined when the request
- * brought none (refused, offline, timed out, unreadable). It should not
- * throw; if it does, that counts as no record.
+ * `fetch` answers the envelope the page came in (`ResponseData` fits): its
+ * record, or none when the request brought none (refused, offline, timed
+ * out, unreadable), and its message. It should not throw; if it does, that
+ * counts as no record.
  *
  * A list presenter and its page:
  *
@@ -31,12 +38,12 @@
  *     controller: this.listController,
  *     fetch: async (pageNo) => {
  *       this.params.pageNo = BigInt(pageNo)
- *       const answer = await HttpUtils.getInstance().postByJsonStr(StorePageData, PATH, this.params)
- *       return answer.data                                       // any record an answer carries
+ *       return HttpUtils.getInstance().postByJsonStr(StorePageData, PATH, this.params) // any record it carries
  *     },
  *     rowsOf: (page) => page.storeList,
  *     pagesOf: (page) => Number(page.pages),                     // pull-up stops at the last page
  *     onChange: () => this.view.refresh(),
+ *     toast: (msg) => this.view.toast(msg),
  *   })
  *   init() { void this.paging.refresh() }                       // first load, without the header
  *   refresh() { return this.paging.refresh() }                  // pull-down
@@ -59,17 +66,25 @@ import type { RefreshController } from './refresh_controller'
 /** What one paging step came to. `stale`: superseded, nothing taken. `busy`: not started. */
 export type PagingOutcome = 'done' | 'empty' | 'noMore' | 'failed' | 'stale' | 'busy'
 
+/** What a page request brought: its record (none when it failed) and the answer's message. */
+export interface PageAnswer<P> {
+  data?: P | null
+  msg?: string
+}
+
 export interface PagingOptions<P, R> {
   /** The controller of the list these rows are shown in. */
   controller: RefreshController
   /** Asks the back-end for one page (numbered from 1). */
-  fetch: (pageNo: number) => Promise<P | null | undefined>
+  fetch: (pageNo: number) => Promise<PageAnswer<P>>
   /** The rows a page record carries. */
   rowsOf: (page: P) => readonly R[]
   /** The number of pages the back-end reports; when given, pull-up stops at the last one without asking. */
   pagesOf?: (page: P) => number
   /** Called whenever the rows or the page record change (the page rebuilds). */
   onChange?: () => void
+  /** Shows the message of a first page that did not come (the page's toast). */
+  toast?: (message: string) => void
 }
 
 export class Paging<P, R> {
@@ -79,6 +94,8 @@ export class Paging<P, R> {
   private generation = 0
   private refreshGen = 0
   private loadGen = 0
+  /** A first page of the current query has been taken. */
+  private answered = false
 
   constructor(private readonly options: PagingOptions<P, R>) {}
 
@@ -115,18 +132,18 @@ export class Paging<P, R> {
   async refresh(): Promise<PagingOutcome> {
     const gen = ++this.generation
     this.refreshGen = gen
-    const answer = await this.ask(1)
+    const { controller } = this.options
+    if (!this.answered) controller.setContentStatus('waiting')
+    const { data: answer, msg } = await this.ask(1)
     if (gen !== this.generation) return 'stale'
     this.refreshGen = 0
-    const { controller } = this.options
     if (answer == null) {
       controller.refreshFailed()
       if (controller.isLoading) controller.loadComplete()
-      this.changed()
+      this.failed(msg)
       return 'failed'
     }
-    this.rowList = [...this.options.rowsOf(answer)]
-    this.lastPage = answer
+    this.take(answer)
     this.current = 1
     this.changed()
     controller.stopRefreshing()
@@ -150,7 +167,7 @@ export class Paging<P, R> {
     this.loadGen = gen
     controller.markLoading()
     const next = this.current + 1
-    const answer = await this.ask(next)
+    const { data: answer } = await this.ask(next)
     if (gen !== this.generation) return 'stale'
     this.loadGen = 0
     if (answer == null) {
@@ -177,21 +194,31 @@ export class Paging<P, R> {
   async reloadCurrent(): Promise<PagingOutcome> {
     const gen = ++this.generation
     this.refreshGen = gen
-    const answer = await this.ask(Math.max(1, this.current))
+    const { controller } = this.options
+    if (!this.answered) controller.setContentStatus('waiting')
+    const { data: answer, msg } = await this.ask(Math.max(1, this.current))
     if (gen !== this.generation) return 'stale'
     this.refreshGen = 0
-    const { controller } = this.options
     controller.refreshCompleted()
     if (controller.isLoading) controller.loadComplete()
     if (answer == null) {
-      this.changed()
+      this.failed(msg)
       return 'failed'
     }
-    this.rowList = [...this.options.rowsOf(answer)]
-    this.lastPage = answer
+    this.take(answer)
     if (this.current === 0) this.current = 1
     this.changed()
     return this.rowList.length ? 'done' : 'empty'
+  }
+
+  /**
+   * The query changed: answers still outstanding are dropped, and until the
+   * next first page has come a failure no longer keeps the rows held. The
+   * caller asks for that page (`refresh`).
+   */
+  newQuery(): void {
+    this.generation++
+    this.answered = false
   }
 
   /**
@@ -200,27 +227,47 @@ export class Paging<P, R> {
    * again for the new query).
    */
   requery(): void {
-    this.generation++
+    this.newQuery()
     this.options.controller.refreshAgain()
   }
 
   /** Back to no rows and no page; outstanding answers are dropped and the indicators rest. */
   reset(): void {
-    this.generation++
+    this.newQuery()
     this.refreshGen = 0
     this.loadGen = 0
     this.rowList = []
     this.lastPage = undefined
     this.current = 0
     this.options.controller.resetIndicators()
+    this.options.controller.setContentStatus('shown')
     this.changed()
   }
 
-  private async ask(pageNo: number): Promise<P | null | undefined> {
+  /** A first page that did not come: a query not shown yet loses the older rows; the message is toasted. */
+  private failed(msg: string | undefined): void {
+    if (!this.answered) {
+      this.rowList = []
+      this.lastPage = undefined
+      this.current = 0
+      this.options.controller.setContentStatus('failed')
+    }
+    this.changed()
+    if (msg) this.options.toast?.(msg)
+  }
+
+  private take(answer: P): void {
+    this.rowList = [...this.options.rowsOf(answer)]
+    this.lastPage = answer
+    this.answered = true
+    this.options.controller.setContentStatus('shown')
+  }
+
+  private async ask(pageNo: number): Promise<PageAnswer<P>> {
     try {
       return await this.options.fetch(pageNo)
     } catch {
-      return null
+      return {}
     }
   }
 

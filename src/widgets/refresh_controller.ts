@@ -21,6 +21,14 @@ export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed'
 /** The header's states. */
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed'
 
+/**
+ * What a list without rows stands for: `shown`, an answer without rows (the
+ * empty-list card); `waiting`, the first page of its query is on its way (the
+ * loading indicator, never the empty-list card); `failed`, that page did not
+ * come (the failure text, whose tap asks again).
+ */
+export type ContentStatus = 'shown' | 'waiting' | 'failed'
+
 /** How long the header shows its completion ("刷新完成") before it closes. */
 export const REFRESH_COMPLETE_MS = 600
 
@@ -53,6 +61,7 @@ export interface RefreshControllerOptions {
 export class RefreshController implements PagedListView {
   private refreshState: RefreshStatus = 'idle'
   private loadState: LoadStatus = 'idle'
+  private contentState: ContentStatus = 'shown'
   private host: RefreshListHost | null = null
   private pendingRefresh: boolean
   private headerTimer: ReturnType<typeof setTimeout> | null = null
@@ -68,6 +77,11 @@ export class RefreshController implements PagedListView {
 
   get loadStatus(): LoadStatus {
     return this.loadState
+  }
+
+  /** What the list shows when it has no rows; `waiting` also while a refresh asked for waits for the list to be laid out. */
+  get contentStatus(): ContentStatus {
+    return this.pendingRefresh ? 'waiting' : this.contentState
   }
 
   get isRefreshing(): boolean {
@@ -116,6 +130,7 @@ export class RefreshController implements PagedListView {
     const host = this.host
     if (!host) {
       this.pendingRefresh = true
+      this.emit()
       return true
     }
     this.setRefresh('refreshing')
@@ -166,6 +181,13 @@ export class RefreshController implements PagedListView {
     this.setLoad('failed')
   }
 
+  /** What the rows held stand for (set by the list's paging). */
+  setContentStatus(s: ContentStatus): void {
+    if (this.contentState === s) return
+    this.contentState = s
+    this.emit()
+  }
+
   /** Ends a "no more data" state without touching any other. */
   resetNoData(): void {
     if (this.loadState === 'noMore') this.setLoad('idle')
@@ -196,7 +218,7 @@ export class RefreshController implements PagedListView {
     this.host = host
     if (this.pendingRefresh) {
       this.pendingRefresh = false
-      this.requestRefresh()
+      if (!this.requestRefresh()) this.emit()
     }
     return () => {
       if (this.host === host) this.host = null

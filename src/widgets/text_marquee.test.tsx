@@ -63,6 +63,17 @@ describe('TextMarquee', () => {
     expect(m.page()).toBe(1)
   })
 
+  it('given fewer items while rolling, it stands on one it still has', () => {
+    const m = marquee(3)
+    tick(10000)
+    expect(m.page()).toBe(2)
+    m.rerender(<TextMarquee count={1} itemBuilder={(i) => <span>{['甲', '乙', '丙'][i]}</span>} />)
+    const shown = () => m.container.querySelectorAll('.kv-marquee-page')[m.page()]?.textContent
+    expect(shown()).toBe('甲')
+    tick(5000)
+    expect(shown()).toBe('甲')
+  })
+
   it('copes with no items', () => {
     const m = marquee(0)
     tick(10000)

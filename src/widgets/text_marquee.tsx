@@ -57,6 +57,8 @@ export function TextMarquee({ count, itemBuilder }: TextMarqueeProps) {
   }, [])
 
   const pages = Math.max(0, count) + (count > 0 ? 1 : 0)
+  // Fewer items than before: the ticker stands on the last one it still has until the next roll.
+  const page = Math.min(pos.page, Math.max(0, pages - 1))
 
   const onTouchStart = (e: TouchEvent) => {
     touch.current = { y: e.touches[0].clientY, offset: 0 }
@@ -83,7 +85,7 @@ export function TextMarquee({ count, itemBuilder }: TextMarqueeProps) {
     <div
       ref={box}
       className="kv-marquee"
-      data-page={pos.page}
+      data-page={page}
       style={{ height: '100%', overflow: 'hidden', position: 'relative' }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -94,7 +96,7 @@ export function TextMarquee({ count, itemBuilder }: TextMarqueeProps) {
         ref={track}
         style={{
           height: '100%',
-          transform: `translateY(calc(${-pos.page * 100}% + ${offset}px))`,
+          transform: `translateY(calc(${-page * 100}% + ${offset}px))`,
           transition: pos.animate && offset === 0 ? `transform ${MARQUEE_ROLL_MS}ms linear` : 'none',
         }}
       >

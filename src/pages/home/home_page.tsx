@@ -19,7 +19,7 @@ import { ACCENT } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
 import { BANNER_PLACEHOLDER, KELVRA_LOGO, homePicture } from './home_assets'
 import { homeRoutes } from './home_routes'
-import { HomePresenter, NOTICE_COUNT, type HomeRoutes } from './presenters/home_presenter'
+import { HomePresenter, type HomeRoutes } from './presenters/home_presenter'
 import type { HomeView } from './views/home_view'
 import './home.css'
 
@@ -128,7 +128,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
         <AppIcon glyph={AppIcons.notice} size={18} color={ACCENT} />
         <div className="kv-home-ticker" style={{ width: width - 140 }}>
           <TextMarquee
-            count={NOTICE_COUNT}
+            count={p.noticeCount}
             itemBuilder={(i) => (
               <div className="kv-home-ticker-line" style={{ color: ACCENT }}>
                 {p.noticeAt(i)}

@@ -6,12 +6,12 @@
 import type { ReactNode } from 'react'
 import { EnvironmentOutline } from 'antd-mobile-icons'
 import type { QueryMediumData, ScreenInfo } from '../../beans/index'
-import { WidgetUtils } from '../../utils/widget_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
-import { PagedList } from '../../widgets/paged_list'
+import { ListPlaceholder, PagedList } from '../../widgets/paged_list'
 import { SERVER_TEXT, ServerTexts } from '../../widgets/server_text'
+import { VirtualRows } from '../../widgets/virtual_rows'
 import { BaseState } from '../base/base_state'
 import { FilterBar, SortBar } from './filter_bars'
 import { mediaRoutes } from './media_routes'
@@ -32,6 +32,9 @@ export interface MediaPageProps {
 export const HAND_OVER_MS = 1000
 
 export const SEARCH_HINT = '请输入您要查找的媒体'
+
+/** The list lays its cards out 130 apart. */
+export const MEDIA_CARD_EXTENT = 130
 
 /** A card's picture: the first of the record's picture ids. */
 function pictureOf(item: ScreenInfo): string {
@@ -102,12 +105,11 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
     )
   }
 
-  private card(item: ScreenInfo, index: number): ReactNode {
+  private card(item: ScreenInfo): ReactNode {
     const p = this.presenter
     const user = p.user
     return (
       <div
-        key={`${index}-${item.id.toString()}`}
         className="kv-media-card"
         role="button"
         data-media-id={item.id.toString()}
@@ -186,9 +188,15 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
           <div className="kv-media-panel">
             {this.filterBar()}
             {rows.length > 0 ? (
-              <div className="kv-media-cards">{rows.map((item, i) => this.card(item, i))}</div>
+              <VirtualRows
+                className="kv-media-cards"
+                items={rows}
+                extent={MEDIA_CARD_EXTENT}
+                keyOf={(item, i) => `${i}-${item.id.toString()}`}
+                renderRow={(item) => this.card(item)}
+              />
             ) : (
-              WidgetUtils.getInstance().emptyListShow()
+              <ListPlaceholder controller={p.listController} />
             )}
           </div>
         </PagedList>

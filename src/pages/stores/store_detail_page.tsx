@@ -21,6 +21,7 @@ import { keepAliveWrapper } from '../../widgets/keep_alive_widget'
 import { NetworkImage } from '../../widgets/network_image'
 import { PagedList } from '../../widgets/paged_list'
 import { SERVER_TEXT } from '../../widgets/server_text'
+import { VirtualRows } from '../../widgets/virtual_rows'
 import { ACCENT, BLACK45, BLACK87 } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
 import { showDrawer } from '../base/navigator'
@@ -31,7 +32,7 @@ import { StoreDrawer } from './store_drawer'
 import { HEART_RED } from './store_item'
 import { storeRoutes } from './store_routes'
 import { ClassificationTable } from './table_view/classification_table'
-import { TotalItem } from './table_view/total_item'
+import { TOTAL_ITEM_EXTENT, TotalItem } from './table_view/total_item'
 import { TotalTable } from './table_view/total_table'
 import type { StoreDetailView } from './views/store_detail_view'
 import certUrl from '../../assets/images/store/cert.svg'
@@ -406,9 +407,12 @@ class _StoreDetailPageState
           onLoading={() => p.loading()}
           isEmpty={rows.length === 0}
         >
-          {rows.map((item, i) => (
-            <TotalItem key={`${i}-${item.id.toString()}`} screenInfo={item} onTap={(it) => p.openMedia(it)} />
-          ))}
+          <VirtualRows
+            items={rows}
+            extent={TOTAL_ITEM_EXTENT}
+            keyOf={(item, i) => `${i}-${item.id.toString()}`}
+            renderRow={(item) => <TotalItem screenInfo={item} onTap={(it) => p.openMedia(it)} />}
+          />
         </PagedList>
       </div>
     )

@@ -24,6 +24,9 @@ export interface StoreItemProps {
 
 export const HEART_RED = '#F44336'
 
+/** A card's height in a list: 100 of content, 10 inside above and below, 10 free below it. */
+export const STORE_ITEM_EXTENT = 130
+
 export function StoreItem({ onTap, onCollect, index, storeInfo }: StoreItemProps) {
   const [, redraw] = useState(0)
   // The overlay lets taps through: a second tap while the first is on its way sends nothing.

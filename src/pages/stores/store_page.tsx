@@ -7,10 +7,11 @@ import type { ReactNode } from 'react'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { PagedList } from '../../widgets/paged_list'
+import { VirtualRows } from '../../widgets/virtual_rows'
 import { BaseState } from '../base/base_state'
 import { StorePresenter } from './presenters/store_presenter'
 import type { StoreRoutes } from './presenters/store_routes_type'
-import { StoreItem } from './store_item'
+import { STORE_ITEM_EXTENT, StoreItem } from './store_item'
 import { storeRoutes } from './store_routes'
 import type { StoreView } from './views/store_view'
 import './stores.css'
@@ -86,17 +87,20 @@ class _StorePageState extends BaseState<StorePageProps, StorePresenter, StoreVie
           onLoading={() => p.loading()}
           isEmpty={stores.length === 0}
         >
-          <div className="kv-store-cards">
-            {stores.map((store, i) => (
+          <VirtualRows
+            className="kv-store-cards"
+            items={stores}
+            extent={STORE_ITEM_EXTENT}
+            keyOf={(store, i) => `${i}-${store.id.toString()}`}
+            renderRow={(store, i) => (
               <StoreItem
-                key={`${i}-${store.id.toString()}`}
                 index={i}
                 storeInfo={store}
                 onTap={(index) => p.openStore(index)}
                 onCollect={(index, wanted) => p.collectControl(index, wanted)}
               />
-            ))}
-          </div>
+            )}
+          />
         </PagedList>
       </div>
     )

@@ -70,6 +70,7 @@ describe('home lists', () => {
     expect(transport.sent.every((r) => Object.keys(r.fields ?? {}).length === 0)).toBe(true)
     expect(p.appAdList.map((b) => b.imgUrl)).toEqual(['b1', 'b2', 'b3'])
     expect([0, 1, 2, 3].map((i) => p.noticeAt(i))).toEqual(['一', '二', '三', '四'])
+    expect(p.noticeCount).toBe(3)
     // Nine categories: the grid shows the first eight.
     expect(p.gridCategories.map((c) => c.categoryId)).toEqual([200n, 201n, 202n, 203n, 204n, 205n, 206n, 207n])
     expect(view.refreshes).toBe(3)
@@ -105,14 +106,15 @@ describe('home lists', () => {
     expect(view.toasts).toEqual([])
   })
 
-  it('short server lists do not fail the ticker or the grid', async () => {
+  it('short server lists do not fail the ticker or the grid; the ticker rolls only the notices there are', async () => {
     transport
       .on(BANNER_PATH, answer({}))
       .on(NOTICE_PATH, answer({ noticeList: [{ name: '唯一' }] }))
       .on(CATEGORY_PATH, answer({ categoryEntryList: categories(3) }))
     p.init()
     await flush()
-    expect([0, 1, 2].map((i) => p.noticeAt(i))).toEqual(['唯一', '', ''])
+    expect(p.noticeCount).toBe(1)
+    expect(p.noticeAt(0)).toBe('唯一')
     expect(p.gridCategories).toHaveLength(3)
   })
 })

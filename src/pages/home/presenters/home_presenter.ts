@@ -25,7 +25,7 @@ export const CATEGORY_PATH = '/kelvra/app/store/getIndexCategoryEntryData'
 
 /** The grid always has this many cells. */
 export const CATEGORY_CELLS = 8
-/** The ticker cycles through this many positions. */
+/** The ticker cycles through at most this many notices. */
 export const NOTICE_COUNT = 3
 /** A pull-down on the grid shows its indicator this long and reloads nothing. */
 export const PULL_DOWN_MS = 2000
@@ -148,7 +148,12 @@ export class HomePresenter extends BasePresenter<HomeView, string> {
     return this.selectBrandSortCondition.title === '媒体名称' ? 1 : 2
   }
 
-  /** The ticker's line at a position; "" past the end of a short list. */
+  /** How many notices the ticker rolls through: the first three, or fewer when there are fewer. */
+  get noticeCount(): number {
+    return Math.min(NOTICE_COUNT, this.noticeList.length)
+  }
+
+  /** The ticker's line at a position, 0 to `noticeCount` - 1. */
   noticeAt(index: number): string {
     return this.noticeList[index]?.name ?? ''
   }

@@ -173,11 +173,16 @@ export function applyMedium(holder: FilterHolder, data: string): boolean {
   return true
 }
 
+/** Lists whose open window has sent its reset: the query changed, whether or not a choice follows. */
+const resetSent = new WeakSet<FilterHolder>()
+
 /**
  * One report of filter button `window` (1 region, 2 scenery, 3 medium);
  * answers whether the list searches again. `onSceneryApplied` runs after a
  * scenery choice has been applied (the media list then drops its home
- * category).
+ * category). A window that sent its reset and then closes without a choice
+ * searches again with the reset query, so the rows always match the
+ * captions.
  */
 export function applyFilterReport(
   holder: FilterHolder,
@@ -187,14 +192,18 @@ export function applyFilterReport(
 ): boolean {
   switch (report.state) {
     case '1':
+      resetSent.delete(holder)
       holder.openWindow = window
       return false
     case '2':
       if (window === 1) clearRegion(holder)
       else if (window === 2) clearScenery(holder)
+      resetSent.add(holder)
       return false
     case '0': {
       holder.openWindow = 0
+      const reset = resetSent.delete(holder)
+      if (report.data === '' && reset) return true
       if (window === 1) return applyRegion(holder, report.data)
       if (window === 2) {
         const search = applyScenery(holder, report.data)

@@ -292,6 +292,27 @@ describe('filter bar', () => {
   })
 
   it.each([
+    ['region', (p: MediaPresenter, m: { state: string; data: string }) => p.onRegionChanged(m)],
+    ['scenery', (p: MediaPresenter, m: { state: string; data: string }) => p.onSceneryChanged(m)],
+  ] as const)('%s "重置", then the window closed without a choice: page 1 of the reset query', async (_n, send) => {
+    await start()
+    send(p, { state: '1', data: '' })
+    send(p, {
+      state: '0',
+      data: JSON.stringify({ country: '国内', countryCode: '1', sceneryType: '交通', sceneryTypeCode: '3' }),
+    })
+    await flush()
+    expect(searches()).toHaveLength(2)
+    send(p, { state: '1', data: '' })
+    send(p, { state: '2', data: '' })
+    send(p, { state: '0', data: '' })
+    await flush()
+    expect(searches()).toHaveLength(3)
+    expect(searches()[2]).toMatchObject({ regionType: 1, region: null, sceneryType: null, pageNo: 1 })
+    expect(p.conditionData).toMatchObject({ regionCaption: '所在地区', sceneryCaption: '媒体场景' })
+  })
+
+  it.each([
     {
       name: 'a type without a scenery',
       data: { sceneryType: '交通出行', sceneryTypeCode: '3', sceneryType2Code: '' },

@@ -4,6 +4,7 @@ import {
   ConditionSelectData,
   LoginUserInfo,
   QueryMediumData,
+  type ResponseData,
   ScreenInfo,
   ScreenList,
   SearchType,
@@ -92,8 +93,6 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
   private readonly paging: Paging<ScreenList, ScreenInfo>
   private readonly subscriptions: Subscription[] = []
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>()
-  /** The message of the last page request that brought no data. */
-  private lastFailure = ''
 
   constructor(readonly routes: MediaRoutes) {
     super()
@@ -102,6 +101,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
       fetch: (pageNo) => this.fetchPage(pageNo),
       rowsOf: (page) => page.screenList,
       onChange: () => this.takeRows(),
+      toast: (msg) => this.view.toast(msg),
     })
   }
 
@@ -141,25 +141,25 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   // --- paging ---
 
-  /** One page request: the answer's data whatever its success says, or none. */
-  async obtainDataFromModel(): Promise<ScreenList | undefined> {
-    const answer = await this.http.postByJsonStr(ScreenList, MEDIA_SEARCH_PATH, this.queryData)
-    if (answer.data === undefined) this.lastFailure = answer.msg
-    return answer.data
+  /** One page request: the answer, whose data is taken whatever its success says. */
+  obtainDataFromModel(): Promise<ResponseData<ScreenList>> {
+    return this.http.postByJsonStr(ScreenList, MEDIA_SEARCH_PATH, this.queryData)
   }
 
-  private fetchPage(pageNo: number): Promise<ScreenList | undefined> {
+  private fetchPage(pageNo: number): Promise<ResponseData<ScreenList>> {
     this.queryData.pageNo = BigInt(pageNo)
     return this.obtainDataFromModel()
   }
 
-  /** The pull-down: page 1 replaces the rows; a failure keeps the rows and says why. */
+  /**
+   * The pull-down, and the first page of every new query: page 1 replaces
+   * the rows. A failure says why; it keeps the rows of a query already
+   * shown, and empties those of an older query.
+   */
   async refresh(): Promise<void> {
-    this.lastFailure = ''
     const outcome = await this.paging.refresh()
     if (outcome === 'stale') return
     this.syncPageNo()
-    if (outcome === 'failed' && this.lastFailure !== '') this.view.toast(this.lastFailure)
     this.view.refresh()
   }
 
@@ -182,11 +182,9 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /** After a media detail page closes: the page last reached is asked again and shown alone. */
   async refreshCurrent(): Promise<void> {
-    this.lastFailure = ''
     const outcome = await this.paging.reloadCurrent()
     if (outcome === 'stale') return
     this.syncPageNo()
-    if (outcome === 'failed' && this.lastFailure !== '') this.view.toast(this.lastFailure)
     this.view.refresh()
   }
 

@@ -4,7 +4,7 @@
  * answer's "pages", and the removal of one entry that counts as done only
  * when the back-end accepted it with code 100.
  */
-import { CollectInfoParams, ResponseCode, type AnswerType } from '../../../beans/index'
+import { CollectInfoParams, ResponseCode, type AnswerType, type ResponseData } from '../../../beans/index'
 import { HttpUtils } from '../../../utils/http_utils'
 import { Paging } from '../../../widgets/paging'
 import type { PagedListView, RefreshController } from '../../../widgets/refresh_controller'
@@ -45,6 +45,7 @@ export abstract class CollectionListPresenter<V extends BaseView & PagedListView
       onChange: () => {
         this.pageData = list.pageOf([...this.paging.rows], this.paging.page)
       },
+      toast: (msg) => this.view.toast(msg),
     })
   }
 
@@ -58,13 +59,12 @@ export abstract class CollectionListPresenter<V extends BaseView & PagedListView
     void this.reload()
   }
 
-  /** Sends the list request with `params` as they stand; answers any record the answer carries. */
-  async obtainDataFromModel(): Promise<P | undefined> {
-    const answer = await HttpUtils.getInstance().postByJsonStr(this.list.type, this.list.path, this.params)
-    return answer.data
+  /** Sends the list request with `params` as they stand; any record its answer carries is taken. */
+  obtainDataFromModel(): Promise<ResponseData<P>> {
+    return HttpUtils.getInstance().postByJsonStr(this.list.type, this.list.path, this.params)
   }
 
-  /** Pull-down: page 1 replaces the rows; a failure keeps the rows and the page reached. */
+  /** Pull-down: page 1 replaces the rows; a failure says why and keeps the rows and the page reached. */
   refresh(): Promise<void> {
     return this.reload()
   }

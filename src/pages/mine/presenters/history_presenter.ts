@@ -1,4 +1,4 @@
-import { ScreenBrowseList, type ScreenInfo } from '../../../beans/index'
+import { ScreenBrowseList, type ResponseData, type ScreenInfo } from '../../../beans/index'
 import { HttpUtils } from '../../../utils/http_utils'
 import { Paging } from '../../../widgets/paging'
 import type { RefreshController } from '../../../widgets/refresh_controller'
@@ -52,6 +52,7 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
             })
           : emptyBrowseList()
       },
+      toast: (msg) => this.view.toast(msg),
     })
   }
 
@@ -65,12 +66,11 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
     void this.refresh()
   }
 
-  async obtainDataFromModel(): Promise<ScreenBrowseList | undefined> {
-    const answer = await HttpUtils.getInstance().postByJsonStr(ScreenBrowseList, BROWSE_LIST_PATH, this.params)
-    return answer.data
+  obtainDataFromModel(): Promise<ResponseData<ScreenBrowseList>> {
+    return HttpUtils.getInstance().postByJsonStr(ScreenBrowseList, BROWSE_LIST_PATH, this.params)
   }
 
-  /** Pull-down: the same request again; its record replaces the groups, a failure keeps them. */
+  /** Pull-down: the same request again; its record replaces the groups, a failure says why and keeps them. */
   async refresh(): Promise<void> {
     const outcome = await this.paging.refresh()
     if (outcome === 'stale') return

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ScreenInfo, StoreInfo } from '../../../beans/index'
+import { TIMEOUT_TEXT, type ScreenInfo, type StoreInfo } from '../../../beans/index'
 import { json200, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../platform/fake_transport'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { FAKE_TIMERS, FakeView, flush, installClient, type TestClient } from '../../medias/test_kit'
@@ -164,9 +164,9 @@ describe('collected media: paging', () => {
   })
 
   it.each([
-    ['a refusal', REFUSED],
-    ['no network answer', new Error('offline')],
-  ])('first load with %s: no rows, no message', async (_name, failure) => {
+    ['a refusal', REFUSED, '服务繁忙'],
+    ['no network answer', new Error('offline'), TIMEOUT_TEXT],
+  ])('first load with %s: no rows, the failure shown and its message toasted', async (_name, failure, message) => {
     transport.on(COLLECT_LIST_PATH, failure).always(COLLECT_LIST_PATH, collectBackend(3))
     p = new MediaTablePresenter(controller, routes)
     p.view = view
@@ -174,7 +174,8 @@ describe('collected media: paging', () => {
     await flush()
     expect(p.rows).toHaveLength(0)
     expect(p.pageData.pages).toBe(0n)
-    expect(view.toasts).toEqual([])
+    expect(controller.contentStatus).toBe('failed')
+    expect(view.toasts).toEqual([message])
   })
 
   it('a pull-down that fails keeps the rows and the page reached', async () => {
@@ -349,17 +350,18 @@ describe('browsing history', () => {
     expect(p.groups[2][1].map((r) => r.id)).toEqual([4n, 5n])
   })
 
-  it('pull-down sends page 1 again and takes the new answer; a failed one keeps the groups', async () => {
+  it('pull-down sends page 1 again and takes the new answer; a failed one keeps the groups and says why', async () => {
     await start(history([['今天', [1, 2]]]))
     list.push(history([['昨天', [7]]]), REFUSED)
     await p.refresh()
     expect(captions()).toEqual(['昨天'])
+    expect(view.toasts).toEqual([])
     await p.refresh()
     expect(captions()).toEqual(['昨天'])
     expect(transport.to(BROWSE_LIST_PATH).map((r) => r.fields?.jsonStr)).toEqual(
       Array(3).fill('{"pageNo":1,"pageSize":10}'),
     )
-    expect(view.toasts).toEqual([])
+    expect(view.toasts).toEqual(['服务繁忙'])
   })
 
   it('pull-up marks the list fully loaded and sends nothing', async () => {

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react'
 import type { ScreenInfo } from '../../../beans/index'
+import { VirtualRows } from '../../../widgets/virtual_rows'
 import { MediaItem } from '../media_item'
 import { MineListState, type MineListProps } from '../mine_list_state'
 import { MediaTablePresenter } from '../presenters/media_table_presenter'
@@ -12,6 +13,9 @@ import { removeAfterConfirm, SlidableRow } from '../slidable_row'
 import type { MediaTableView } from '../views/collection_views'
 
 export const CANCEL_COLLECT_QUESTION = '确定要取消该收藏吗'
+
+/** A row's height: the card (116 and 10 inside above and below), the row's own 4 around it and 10 free below. */
+const MEDIA_ROW_EXTENT = 150
 
 export type MediaTableProps = MineListProps
 
@@ -31,7 +35,6 @@ class _MediaTableState
     const p = this.presenter
     return (
       <SlidableRow
-        key={`${index}-${item.id.toString()}`}
         label="取消收藏"
         onAction={() =>
           void removeAfterConfirm(
@@ -59,7 +62,12 @@ class _MediaTableState
     const rows = this.presenter.pageData.screenCollectList
     return this.pagedList(
       rows.length === 0,
-      rows.map((item, i) => this.row(item, i)),
+      <VirtualRows
+        items={rows}
+        extent={MEDIA_ROW_EXTENT}
+        keyOf={(item, i) => `${i}-${item.id.toString()}`}
+        renderRow={(item, i) => this.row(item, i)}
+      />,
     )
   }
 }

@@ -6,13 +6,17 @@
  */
 import type { ReactNode } from 'react'
 import type { StoreInfo } from '../../../beans/index'
-import { StoreItem } from '../../stores/store_item'
+import { VirtualRows } from '../../../widgets/virtual_rows'
+import { STORE_ITEM_EXTENT, StoreItem } from '../../stores/store_item'
 import { MineListState, type MineListProps } from '../mine_list_state'
 import { StoreTablePresenter } from '../presenters/store_table_presenter'
 import { removeAfterConfirm, SlidableRow } from '../slidable_row'
 import type { StoreTableView } from '../views/collection_views'
 
 export const CANCEL_ATTENTION_QUESTION = '确定要取消该关注吗'
+
+/** A row's height: the store card, the row's own 4 around it and 10 free below. */
+const STORE_ROW_EXTENT = STORE_ITEM_EXTENT + 14
 
 export type StoreTableProps = MineListProps
 
@@ -35,7 +39,6 @@ class _StoreTableState
     const p = this.presenter
     return (
       <SlidableRow
-        key={`${index}-${store.id.toString()}`}
         label="取消关注"
         onAction={() =>
           void removeAfterConfirm(
@@ -55,7 +58,12 @@ class _StoreTableState
     const rows = this.presenter.pageData.storeList
     return this.pagedList(
       rows.length === 0,
-      rows.map((store, i) => this.row(store, i)),
+      <VirtualRows
+        items={rows}
+        extent={STORE_ROW_EXTENT}
+        keyOf={(store, i) => `${i}-${store.id.toString()}`}
+        renderRow={(store, i) => this.row(store, i)}
+      />,
     )
   }
 }

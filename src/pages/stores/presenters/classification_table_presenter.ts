@@ -35,7 +35,11 @@ export class ClassificationTablePresenter extends BasePresenter<ClassificationTa
     readonly routes: StoreRoutes,
   ) {
     super()
-    this.media = new StoreMediaPaging(() => this.queryData, refreshController)
+    this.media = new StoreMediaPaging(
+      () => this.queryData,
+      refreshController,
+      (msg) => this.view.toast(msg),
+    )
   }
 
   get screenData(): ScreenList {
@@ -82,6 +86,7 @@ export class ClassificationTablePresenter extends BasePresenter<ClassificationTa
       this.queryData.sceneryType = this.classifyIds[index]
       this.queryData.screenScenery = undefined
     }
+    this.media.newQuery()
     await this.refresh()
   }
 

@@ -63,7 +63,11 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     super()
     this.openerAttention = storeInfo.isAttention
     this.searchQuery.company = storeInfo.company
-    this.results = new StoreMediaPaging(() => this.searchQuery, this.refreshController)
+    this.results = new StoreMediaPaging(
+      () => this.searchQuery,
+      this.refreshController,
+      (msg) => this.view.toast(msg),
+    )
   }
 
   /** Whether the store is followed, as the bottom bar shows it and the next tap changes it. */
@@ -197,7 +201,7 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     }
     this.view.showLoading()
     try {
-      if (await this.results.first()) this.view.refresh()
+      if (await this.results.search()) this.view.refresh()
     } finally {
       this.view.hideLoading()
     }

@@ -21,21 +21,23 @@ export class StoreMediaPaging {
   screenData: ScreenList = new ScreenList()
   private readonly paging: Paging<ScreenList, ScreenInfo>
 
+  /** `toast` shows the message of a first page that did not come. */
   constructor(
     private readonly query: () => QueryCompanyMedium,
     controller: RefreshController,
+    toast?: (message: string) => void,
   ) {
     this.paging = new Paging<ScreenList, ScreenInfo>({
       controller,
-      fetch: async (pageNo) => {
+      fetch: (pageNo) => {
         const q = this.query()
         q.pageNo = BigInt(pageNo)
-        const answer = await HttpUtils.getInstance().postByJsonStr(ScreenList, STORE_SEARCH_PATH, q)
-        return answer.data
+        return HttpUtils.getInstance().postByJsonStr(ScreenList, STORE_SEARCH_PATH, q)
       },
       rowsOf: (page) => page.screenList,
       pagesOf: (page) => Number(page.totalPages),
       onChange: () => this.takeRows(),
+      toast,
     })
   }
 
@@ -47,7 +49,10 @@ export class StoreMediaPaging {
     return this.paging.isBusy
   }
 
-  /** Page 1 for the record as it stands. Answers false when the answer was superseded. */
+  /**
+   * Page 1 for the record as it stands (the first load and the pull-down).
+   * Answers false when the answer was superseded.
+   */
   async first(): Promise<boolean> {
     const outcome = await this.paging.refresh()
     if (outcome === 'stale') return false
@@ -65,6 +70,21 @@ export class StoreMediaPaging {
     if (outcome === 'stale' || outcome === 'busy') return false
     this.syncPageNo()
     return true
+  }
+
+  /**
+   * Page 1 of a record that has changed (sort, filter, drawer, class, search
+   * words): older answers are dropped, and a failure empties the rows of the
+   * older record instead of keeping them under the new choices.
+   */
+  search(): Promise<boolean> {
+    this.paging.newQuery()
+    return this.first()
+  }
+
+  /** The record has changed and its first page is asked for next (older answers are dropped). */
+  newQuery(): void {
+    this.paging.newQuery()
   }
 
   /** A new query through the list's header (the pull-down handler runs it). */

@@ -137,7 +137,7 @@ describe('paging', () => {
     expect(p.pageData.storeList).toHaveLength(20)
   })
 
-  it('a failed pull-down keeps the stores and the page number, and shows nothing', async () => {
+  it('a failed pull-down keeps the stores and the page number, and says why', async () => {
     await start()
     await pullUp()
     transport.on(STORE_LIST_PATH, FAILED)
@@ -145,7 +145,7 @@ describe('paging', () => {
     await flush()
     expect(p.pageData.storeList).toHaveLength(20)
     expect(p.params.pageNo).toBe(2n)
-    expect(view.toasts).toEqual([])
+    expect(view.toasts).toEqual(['服务繁忙'])
   })
 })
 

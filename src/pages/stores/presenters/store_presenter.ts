@@ -1,4 +1,4 @@
-import { SearchType, StoreInfo, StoreInfoParams, StorePageData } from '../../../beans/index'
+import { SearchType, StoreInfo, StoreInfoParams, StorePageData, type ResponseData } from '../../../beans/index'
 import { EventBusUtils, type Subscription } from '../../../event/event_bus_utils'
 import { IndexTabResetEvent, QueryStoreEvent } from '../../../event/events'
 import { HttpUtils } from '../../../utils/http_utils'
@@ -75,6 +75,7 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
       rowsOf: (page) => page.storeList,
       pagesOf: (page) => Number(page.pages),
       onChange: () => this.takeRows(),
+      toast: (msg) => this.view.toast(msg),
     })
   }
 
@@ -98,10 +99,9 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
     this.refreshController.dispose()
   }
 
-  private async fetchPage(pageNo: number): Promise<StorePageData | undefined> {
+  private fetchPage(pageNo: number): Promise<ResponseData<StorePageData>> {
     this.params.pageNo = BigInt(pageNo)
-    const answer = await HttpUtils.getInstance().postByJsonStr(StorePageData, STORE_LIST_PATH, this.params)
-    return answer.data
+    return HttpUtils.getInstance().postByJsonStr(StorePageData, STORE_LIST_PATH, this.params)
   }
 
   private takeRows(): void {
@@ -118,7 +118,7 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
     this.params.pageNo = BigInt(Math.max(1, this.paging.pageNo))
   }
 
-  /** The pull-down: page 1 replaces the stores; a failure keeps them. */
+  /** The pull-down: page 1 replaces the stores; a failure says why and keeps the stores of the same query. */
   async refresh(): Promise<void> {
     const outcome = await this.paging.refresh()
     if (outcome === 'stale') return

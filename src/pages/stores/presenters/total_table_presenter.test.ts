@@ -134,13 +134,22 @@ describe('the first page and paging', () => {
     expect(view.overlay).toEqual(['show:', 'hide'])
   })
 
-  it('a failed search keeps the list and hides the overlay', async () => {
+  it('a failed search leaves no rows of the older choices, says why and hides the overlay', async () => {
     await start()
     transport.on(STORE_SEARCH_PATH, FAILED)
     await p.queryByParams()
-    expect(p.media.items).toHaveLength(10)
+    expect(p.media.items).toHaveLength(0)
+    expect(p.refreshController.contentStatus).toBe('failed')
     expect(view.overlay).toEqual(['show:', 'hide'])
-    expect(view.toasts).toEqual([])
+    expect(view.toasts).toEqual(['服务繁忙'])
+  })
+
+  it('a failed pull-down keeps the rows and says why', async () => {
+    await start()
+    transport.on(STORE_SEARCH_PATH, FAILED)
+    await p.refresh()
+    expect(p.media.items).toHaveLength(10)
+    expect(view.toasts).toEqual(['服务繁忙'])
   })
 })
 
@@ -223,7 +232,7 @@ describe('filter head', () => {
     expect(p.conditionData.regionCaption).toBe(caption)
   })
 
-  it('region: all codes empty clears it and searches; "2" clears without searching; no choice sends nothing', async () => {
+  it('region: all codes empty clears it and searches; "2" clears, and a close without a choice after it searches', async () => {
     await start()
     await report('region', '0', JSON.stringify({ countryCode: '1', cityCode: '110100', city: '北京市', secondCode: 2 }))
     await report('region', '0', JSON.stringify({}))
@@ -231,11 +240,22 @@ describe('filter head', () => {
     expect(p.conditionData.regionCaption).toBe('所在地区')
     await report('region', '0', JSON.stringify({ countryCode: '1', cityCode: '110100', city: '北京市', secondCode: 2 }))
     const before = queries().length
-    await report('region', '2')
+    // Opened and closed without a choice: nothing is sent.
+    await report('region', '1')
     await report('region', '0', '')
+    expect(queries()).toHaveLength(before)
+    await report('region', '1')
+    await report('region', '2')
     expect(queries()).toHaveLength(before)
     expect(p.queryData.region).toBeUndefined()
     expect(p.conditionData.regionCaption).toBe('所在地区')
+    await report('region', '0', '')
+    expect(queries()).toHaveLength(before + 1)
+    expect(last()).toMatchObject({ regionType: 1, region: null, pageNo: 1 })
+    // The next opening starts afresh: closed without a choice, it sends nothing.
+    await report('region', '1')
+    await report('region', '0', '')
+    expect(queries()).toHaveLength(before + 1)
   })
 
   it('scenery: both levels, then the first level alone; no choice sends nothing', async () => {

@@ -64,7 +64,11 @@ export class TotalTablePresenter extends BasePresenter<TotalTableView, ScreenLis
 
   constructor(readonly host: TotalTableHost) {
     super()
-    this.media = new StoreMediaPaging(() => this.queryData, this.refreshController)
+    this.media = new StoreMediaPaging(
+      () => this.queryData,
+      this.refreshController,
+      (msg) => this.view.toast(msg),
+    )
   }
 
   get storeInfo(): StoreInfo {
@@ -111,7 +115,7 @@ export class TotalTablePresenter extends BasePresenter<TotalTableView, ScreenLis
     // Quick taps overlap: the overlay stays until the last search has its answer.
     if (this.searching++ === 0) this.view.showLoading()
     try {
-      if (await this.media.first()) this.view.refresh()
+      if (await this.media.search()) this.view.refresh()
     } finally {
       if (--this.searching === 0) this.view.hideLoading()
     }

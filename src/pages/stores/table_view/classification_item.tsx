@@ -10,6 +10,9 @@ export interface ClassificationItemProps {
   screenInfo: ScreenInfo
 }
 
+/** A card's height in a list: the 75-high text column and 8 above and below it. */
+export const CLASSIFICATION_ITEM_EXTENT = 91
+
 export function ClassificationItem({ onTap, screenInfo: item }: ClassificationItemProps) {
   const picture = firstPicture(item.imgUrl)
   return (

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react'
 import type { StoreInfo } from '../../../beans/index'
 import { PagedList } from '../../../widgets/paged_list'
+import { VirtualRows } from '../../../widgets/virtual_rows'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { ACCENT } from '../../../widgets/theme'
 import { SERVER_TEXT } from '../../../widgets/server_text'
@@ -12,7 +13,7 @@ import { BaseState } from '../../base/base_state'
 import { ClassificationTablePresenter } from '../presenters/classification_table_presenter'
 import type { StoreRoutes } from '../presenters/store_routes_type'
 import type { ClassificationTableView } from '../views/classification_table_view'
-import { ClassificationItem } from './classification_item'
+import { CLASSIFICATION_ITEM_EXTENT, ClassificationItem } from './classification_item'
 
 export interface ClassificationTableProps {
   storeInfo: StoreInfo
@@ -100,9 +101,12 @@ class _ClassificationTableState
           enablePullUp={inner}
           isEmpty={rows.length === 0}
         >
-          {rows.map((item, i) => (
-            <ClassificationItem key={`${i}-${item.id.toString()}`} screenInfo={item} onTap={(s) => p.openMedia(s)} />
-          ))}
+          <VirtualRows
+            items={rows}
+            extent={CLASSIFICATION_ITEM_EXTENT}
+            keyOf={(item, i) => `${i}-${item.id.toString()}`}
+            renderRow={(item) => <ClassificationItem screenInfo={item} onTap={(s) => p.openMedia(s)} />}
+          />
         </PagedList>
       </div>
     )

@@ -15,6 +15,9 @@ export interface TotalItemProps {
 }
 
 /** The card's picture: the first of the record's picture ids. */
+/** A card's height in a list: the 100-high picture and 8 above and below it. */
+export const TOTAL_ITEM_EXTENT = 116
+
 export function firstPicture(imgUrl: string): string {
   return imgUrl.split(',')[0]
 }

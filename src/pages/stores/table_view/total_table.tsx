@@ -6,13 +6,14 @@
 import type { ReactNode } from 'react'
 import type { QueryCompanyMedium, StoreInfo } from '../../../beans/index'
 import { PagedList } from '../../../widgets/paged_list'
+import { VirtualRows } from '../../../widgets/virtual_rows'
 import { BaseState } from '../../base/base_state'
 import { FilterBar, SortBar } from '../../medias/filter_bars'
 import { TOTAL_SORT_ITEMS, TotalTablePresenter } from '../presenters/total_table_presenter'
 import type { StoreRoutes } from '../presenters/store_routes_type'
 import type { ScrollController } from '../scroll_controller'
 import type { TotalTableView } from '../views/total_table_view'
-import { TotalItem } from './total_item'
+import { TOTAL_ITEM_EXTENT, TotalItem } from './total_item'
 
 export interface TotalTableProps {
   onOpenDrawer: (queryData: QueryCompanyMedium) => void
@@ -112,9 +113,12 @@ class _TotalTableState
           enablePullUp={inner}
           isEmpty={rows.length === 0}
         >
-          {rows.map((item, i) => (
-            <TotalItem key={`${i}-${item.id.toString()}`} screenInfo={item} onTap={(s) => p.openMedia(s)} />
-          ))}
+          <VirtualRows
+            items={rows}
+            extent={TOTAL_ITEM_EXTENT}
+            keyOf={(item, i) => `${i}-${item.id.toString()}`}
+            renderRow={(item) => <TotalItem screenInfo={item} onTap={(s) => p.openMedia(s)} />}
+          />
         </PagedList>
       </div>
     )
