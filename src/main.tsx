@@ -11,7 +11,7 @@ import './styles.css'
 import './touch.css'
 import { installAntdRender } from './utils/render_setup'
 import { KelvraApplication } from './application'
-import { configLoading } from './pages/base/loading'
+import { configLoading } from './navigation/loading'
 
 export function main(): void {
   installAntdRender()

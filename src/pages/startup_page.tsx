@@ -7,8 +7,8 @@
  * is never left on this page. The back key does nothing here.
  */
 import { Component, type ContextType, type ReactNode } from 'react'
-import { RouteContext } from './base/route_context'
-import type { BuildContext } from './base/navigator_state'
+import { RouteContext } from '../navigation/route_context'
+import type { BuildContext } from '../navigation/navigator_state'
 import { RouterUtils } from '../utils/router_utils'
 import { IndexPage } from './index/index_page'
 import { HttpUtils } from '../utils/http_utils'

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { AlertUtils } from './alert_utils'
 import { WidgetUtils } from './widget_utils'
-import { NavigatorHost } from '../pages/base/navigator'
-import { NavigatorState } from '../pages/base/navigator_state'
+import { NavigatorHost } from '../navigation/navigator'
+import { NavigatorState } from '../navigation/navigator_state'
 import { MediaUserData, LoginUserInfo } from '../beans/index'
 
 describe('dialogs', () => {

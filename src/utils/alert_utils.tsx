@@ -16,9 +16,9 @@
  *   open the agreement pages above it, and it is still waiting when they close.
  */
 import { useId, type ReactNode } from 'react'
-import { showDialog } from '../pages/base/navigator'
-import type { BuildContext } from '../pages/base/navigator_state'
-import { usePageContext } from '../pages/base/route_context'
+import { showDialog } from '../navigation/navigator'
+import type { BuildContext } from '../navigation/navigator_state'
+import { usePageContext } from '../navigation/route_context'
 import { RouterUtils } from './router_utils'
 import { RegisterProtocolDetailsPage } from '../pages/account/register_protocol_details_page'
 import { PrivacyPolicyDetailsPage } from '../pages/account/privacy_policy_details_page'

@@ -1,5 +1,5 @@
 /** The pages the find-media tab opens, each loading its code when first opened. */
-import { lazyPage } from '../base/lazy_page'
+import { lazyPage } from '../../navigation/lazy_page'
 import type { MediaRoutes } from './presenters/media_presenter'
 
 const MediaDetailPage = lazyPage(() => import('./media_detail_page').then((m) => m.MediaDetailPage))

@@ -4,7 +4,7 @@
  * "进店>") the store's detail page. Tests give their own.
  */
 import type { ReactNode } from 'react'
-import { lazyPage } from '../base/lazy_page'
+import { lazyPage } from '../../navigation/lazy_page'
 import type { ScreenInfo, StoreInfo } from '../../beans/index'
 
 const MediaDetailPage = lazyPage(() => import('../medias/media_detail_page').then((m) => m.MediaDetailPage))

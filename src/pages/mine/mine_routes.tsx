@@ -3,7 +3,7 @@
  * page that is not part of the app yet is left out, and the tap that would
  * open it does nothing.
  */
-import { lazyPage } from '../base/lazy_page'
+import { lazyPage } from '../../navigation/lazy_page'
 import type { MineRoutes } from './presenters/mine_presenter'
 
 const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))

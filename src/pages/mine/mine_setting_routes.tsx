@@ -2,7 +2,7 @@
  * The pages the settings page opens, each loading its code when first opened.
  * A page that is not part of the app yet is left out, and its row does nothing.
  */
-import { lazyPage } from '../base/lazy_page'
+import { lazyPage } from '../../navigation/lazy_page'
 import type { MineSettingRoutes } from './presenters/mine_setting_presenter'
 
 const CloseAccountPage = lazyPage(() => import('../account/close_account_page').then((m) => m.CloseAccountPage))

@@ -1,5 +1,5 @@
 /** The pages the store pages open, each loading its code when first opened. */
-import { lazyPage } from '../base/lazy_page'
+import { lazyPage } from '../../navigation/lazy_page'
 import type { StoreRoutes } from './presenters/store_routes_type'
 
 const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
