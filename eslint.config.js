@@ -28,4 +28,30 @@ export default tseslint.config(
     files: ['src/beans/json.ts', 'standin/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
+  {
+    // Below the pages: records, platform, events, states, navigation, services and
+    // widgets never import a page module; pages use them, not the other way round.
+    files: [
+      'src/beans/**',
+      'src/platform/**',
+      'src/event/**',
+      'src/states/**',
+      'src/navigation/**',
+      'src/utils/**',
+      'src/widgets/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pages(/|$)',
+              message: 'Only pages import from src/pages/; move what is shared below them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )
