@@ -18,7 +18,7 @@ import { TextMarquee } from '../../widgets/text_marquee'
 import { ACCENT } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
 import { BANNER_PLACEHOLDER, KELVRA_LOGO, homePicture } from './home_assets'
-import { homeRoutes } from './home_routes'
+import { routeTables } from '../route_tables'
 import { HomePresenter, type HomeRoutes } from './presenters/home_presenter'
 import type { HomeView } from './views/home_view'
 import './home.css'
@@ -43,7 +43,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
   menuOpen = false
 
   createPresenter(): HomePresenter {
-    return new HomePresenter(this.props.routes ?? homeRoutes)
+    return new HomePresenter(this.props.routes ?? routeTables.get().home)
   }
 
   getView(): HomeView {

@@ -22,7 +22,7 @@ import { ACCENT } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
 import { showDialog } from '../../navigation/navigator'
 import type { PageContext } from '../../navigation/navigator_state'
-import { mediaDetailRoutes } from './media_detail_routes'
+import { routeTables } from '../route_tables'
 import { MediaDetailPagePresenter, type MediaDetailRoutes } from './presenters/media_detail_page_presenter'
 import { StretchGesture } from './stretch_gesture'
 import type { MediaDetailPageView } from './views/media_detail_page_view'
@@ -119,7 +119,7 @@ class _MediaDetailPageState
   }
 
   createPresenter(): MediaDetailPagePresenter {
-    return new MediaDetailPagePresenter(this.props.routes ?? mediaDetailRoutes)
+    return new MediaDetailPagePresenter(this.props.routes ?? routeTables.get().medias)
   }
 
   getView(): MediaDetailPageView {

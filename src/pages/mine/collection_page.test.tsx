@@ -7,7 +7,7 @@ import { NavigatorState } from '../../navigation/navigator_state'
 import { ToastHost } from '../../navigation/toast'
 import { installClient } from '../medias/test_kit'
 import { CollectionPage } from './collection_page'
-import type { ListRoutes } from './list_routes'
+import type { ListRoutes } from './presenters/list_routes_type'
 import { CANCEL_COLLECT_PATH, COLLECT_LIST_PATH } from './presenters/media_table_presenter'
 import { ATTENTION_LIST_PATH, CANCEL_ATTENTION_PATH } from './presenters/store_table_presenter'
 

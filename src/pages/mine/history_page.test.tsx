@@ -6,7 +6,7 @@ import { NavigatorState } from '../../navigation/navigator_state'
 import { ToastHost } from '../../navigation/toast'
 import { installClient } from '../medias/test_kit'
 import { CLEAR_QUESTION, DELETE_QUESTION, HistoryPage } from './history_page'
-import type { ListRoutes } from './list_routes'
+import type { ListRoutes } from './presenters/list_routes_type'
 import { BROWSE_LIST_PATH, DELETE_BROWSE_PATH, EMPTY_BROWSE_PATH } from './presenters/history_presenter'
 import { STORE_LIST_PATH } from './presenters/store_link'
 

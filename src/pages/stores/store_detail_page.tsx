@@ -30,7 +30,7 @@ import type { StoreRoutes } from './presenters/store_routes_type'
 import { ScrollController } from './scroll_controller'
 import { StoreDrawer } from './store_drawer'
 import { HEART_RED } from './store_item'
-import { storeRoutes } from './store_routes'
+import { routeTables } from '../route_tables'
 import { ClassificationTable } from './table_view/classification_table'
 import { TOTAL_ITEM_EXTENT, TotalItem } from './table_view/total_item'
 import { TotalTable } from './table_view/total_table'
@@ -72,7 +72,7 @@ class _StoreDetailPageState
   override state: DetailState = { tabIndex: 0, outerAtTop: true, outerAtEnd: false }
 
   private get routes(): StoreRoutes {
-    return this.props.routes ?? storeRoutes
+    return this.props.routes ?? routeTables.get().stores
   }
 
   /** Height of the head that scrolls away: half the screen width for the banner, 80 for the store row. */

@@ -3,7 +3,7 @@ import { TIMEOUT_TEXT, type ScreenInfo, type StoreInfo } from '../../../beans/in
 import { json200, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../platform/fake_transport'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { FAKE_TIMERS, FakeView, flush, installClient, type TestClient } from '../../medias/test_kit'
-import type { ListRoutes } from '../list_routes'
+import type { ListRoutes } from './list_routes_type'
 import { BROWSE_LIST_PATH, DELETE_BROWSE_PATH, EMPTY_BROWSE_PATH, HistoryPresenter } from './history_presenter'
 import { CANCEL_COLLECT_PATH, COLLECT_LIST_PATH, MediaTablePresenter } from './media_table_presenter'
 import { ATTENTION_LIST_PATH, CANCEL_ATTENTION_PATH, StoreTablePresenter } from './store_table_presenter'
