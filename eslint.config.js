@@ -54,4 +54,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A page names another page only in its folder's route table: pages read the
+    // tables the app registers (src/pages/route_tables.ts) and import no page
+    // module and no table, so their imports never run in a circle.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/pages/**/*_routes.tsx', 'src/pages/index/tab_pages.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '_(page|routes)$',
+              message: 'Open other pages through the folder’s route table (src/pages/route_tables.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )
