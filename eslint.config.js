@@ -57,16 +57,24 @@ export default tseslint.config(
   {
     // A page names another page only in its folder's route table: pages read the
     // tables the app registers (src/pages/route_tables.ts) and import no page
-    // module and no table, so their imports never run in a circle.
+    // module, no table and no group of pages loaded together (`*_page_group.ts`),
+    // so their imports never run in a circle. (The tab shell imports its own
+    // table, index/tab_pages: only the start-up page opens the shell.)
     files: ['src/pages/**/*.{ts,tsx}'],
-    ignores: ['src/pages/**/*_routes.tsx', 'src/pages/index/tab_pages.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/pages/**/*_routes.tsx',
+      'src/pages/**/*_page_group.ts',
+      'src/pages/index/tab_pages.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '_(page|routes)$',
+              regex: '_(page|page_group|routes)$',
               message: 'Open other pages through the folder’s route table (src/pages/route_tables.ts).',
             },
           ],

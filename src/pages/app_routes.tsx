@@ -17,10 +17,10 @@ import { routeTables } from './route_tables'
 import { storeRoutes } from './stores/store_routes'
 
 const PrivacyPolicyDetailsPage = lazyPage(() =>
-  import('./account/privacy_policy_details_page').then((m) => m.PrivacyPolicyDetailsPage),
+  import('./account/agreement_page_group').then((m) => m.PrivacyPolicyDetailsPage),
 )
 const RegisterProtocolDetailsPage = lazyPage(() =>
-  import('./account/register_protocol_details_page').then((m) => m.RegisterProtocolDetailsPage),
+  import('./account/agreement_page_group').then((m) => m.RegisterProtocolDetailsPage),
 )
 
 export function registerRouteTables(): void {

@@ -4,6 +4,8 @@
  * Each table (`<folder>/<folder>_routes.tsx`) names its pages and loads each
  * one's code when it is first opened, and the app registers them all at start
  * (`app_routes.tsx`), so no page module leads to another through its imports.
+ * Pages that open one another and are best shown without waiting load as one
+ * piece, through a module that only re-exports them (`auth/sign_in_page_group.ts`).
  * The tab shell's own table, `index/tab_pages.tsx`, is the shell's import:
  * only the start-up page opens the shell.
  *

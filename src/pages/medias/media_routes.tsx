@@ -4,7 +4,7 @@ import type { PageRouteTables } from '../route_tables'
 
 const MediaDetailPage = lazyPage(() => import('./media_detail_page').then((m) => m.MediaDetailPage))
 const SearchPage = lazyPage(() => import('./search_page').then((m) => m.SearchPage))
-const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/sign_in_page_group').then((m) => m.LoginPhoneAuthPage))
 const StoreDetailPage = lazyPage(() => import('../stores/store_detail_page').then((m) => m.StoreDetailPage))
 
 export const mediaRoutes: PageRouteTables['medias'] = {
