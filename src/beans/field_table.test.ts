@@ -1,23 +1,13 @@
 // The reading rules are shared by every record, so each is tested once here, on real records.
 import { describe, expect, it } from 'vitest'
+import { def, drop, flag, groups, int, list, obj, opt, ReadError, record, req, text } from './field_table'
 import {
   CommonInfo,
   CustomClassify,
-  def,
-  drop,
-  flag,
-  groups,
-  int,
-  list,
   LoginUserInfo,
   NoticeInfo,
-  obj,
-  opt,
   parseJson,
-  ReadError,
-  record,
   RegionInfo,
-  req,
   SceneryTypeList,
   ScreenBrowseList,
   ScreenDetail,
@@ -26,7 +16,6 @@ import {
   StoreDetails,
   StoreInfo,
   StorePageData,
-  text,
   type Json,
 } from './index'
 

@@ -1,6 +1,8 @@
 /**
  * The field-table engine: one table per record gives its reader, writer, constructor defaults and
- * debug text, so every record follows the same reading and writing rules.
+ * debug text, so every record follows the same reading and writing rules. This file is the engine's
+ * entry: record definitions import from it, while the index of records (`index.ts`) passes on only
+ * `ReadError`.
  *
  * A table is a list of fields, in the order the reader reads them and the writer writes them:
  *   req(key, kind)            missing or null fails the reading

@@ -3,7 +3,6 @@ import {
   answerTypes,
   AuthData,
   RegisterData,
-  SECRET_KEYS,
   UserInfo,
   LoginUserInfo,
   OFFLINE_TEXT,
@@ -16,6 +15,7 @@ import {
   UNUSABLE_TEXT,
   type AnswerType,
 } from './index'
+import { SECRET_KEYS } from './field_table'
 
 const STORE_PAGE = '{"success":true,"code":200,"msg":"","data":{"storeList":[],"total":0,"pages":0},"extra":[1]}'
 
