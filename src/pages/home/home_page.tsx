@@ -4,7 +4,6 @@
  * floating login bar for users who are not signed in.
  */
 import type { ReactNode } from 'react'
-import { lightFormat } from 'date-fns'
 import { CheckOutline } from 'antd-mobile-icons'
 import type { CategoryInfo, SortCondition } from '../../beans/index'
 import { GlobalLogState } from '../../states/global_log_state'
@@ -18,6 +17,7 @@ import { TextMarquee } from '../../widgets/text_marquee'
 import { ACCENT } from '../../widgets/theme'
 import { BaseState } from '../base/base_state'
 import { BANNER_PLACEHOLDER, KELVRA_LOGO, homePicture } from './home_assets'
+import { homeDate } from './home_date'
 import { routeTables } from '../route_tables'
 import { HomePresenter, type HomeRoutes } from './presenters/home_presenter'
 import type { HomeView } from './views/home_view'
@@ -137,7 +137,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
           />
         </div>
         <span className="kv-home-date" style={{ color: ACCENT }}>
-          {lightFormat(new Date(), 'yyyy-MM-dd')}
+          {homeDate(new Date())}
         </span>
       </div>
     )
