@@ -22,7 +22,7 @@ import type { BuildContext } from '../navigation/navigator_state'
 import { usePageContext } from '../navigation/route_context'
 import { RouteTable } from '../navigation/route_table'
 import { RouterUtils } from './router_utils'
-import { ACCENT } from '../widgets/theme'
+import { ACCENT } from '../theme'
 import './dialogs.css'
 
 /**

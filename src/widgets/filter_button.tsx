@@ -21,7 +21,7 @@ import type { DictRow } from '../utils/dict_utils'
 import { usePageContext } from '../navigation/route_context'
 import { AppIcon, AppIcons, type AppIconGlyph } from './app_icons'
 import { showWindow, type WindowLookups, type WindowType } from './filter_windows'
-import { ACCENT } from './theme'
+import { ACCENT } from '../theme'
 import './widgets.css'
 
 export interface FilterMessage {

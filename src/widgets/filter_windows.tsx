@@ -31,7 +31,7 @@ import {
   type RegionLookup,
   type SceneryLookup,
 } from './filter_window_logic'
-import { ACCENT, BLACK06, BLACK54 } from './theme'
+import { ACCENT, BLACK06, BLACK54 } from '../theme'
 import './widgets.css'
 
 export const WindowType = { region: 'region', scenery: 'scenery', medium: 'medium' } as const

@@ -10,7 +10,7 @@ import { FadingCircle } from '../navigation/spinner'
 import { PictureCache, PictureHttpError } from '../utils/picture_cache'
 import { pictureAddress } from '../utils/picture_address'
 import type { DisplayFile } from '../platform/temp_files'
-import { ACCENT } from './theme'
+import { ACCENT } from '../theme'
 
 export const SPINNER_RED = '#F44336'
 /** Material "red accent", the error icon's default colour. */

@@ -8,7 +8,7 @@ import type { ConditionSelectData } from '../../beans/index'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { FilterButton, type FilterMessage } from '../../widgets/filter_button'
 import { WindowType } from '../../widgets/filter_windows'
-import { ACCENT } from '../../widgets/theme'
+import { ACCENT } from '../../theme'
 import type { SortItem } from './presenters/filter_choices'
 
 export interface SortBarProps {
