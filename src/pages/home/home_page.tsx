@@ -17,7 +17,7 @@ import { TextMarquee } from '../../widgets/text_marquee'
 import { ACCENT } from '../../theme'
 import { BaseState } from '../base/base_state'
 import { BANNER_PLACEHOLDER, KELVRA_LOGO, homePicture } from './home_assets'
-import { homeDate } from './home_date'
+import { formatDay } from '../../utils/day_format'
 import { routeTables } from '../route_tables'
 import { HomePresenter, type HomeRoutes } from './presenters/home_presenter'
 import type { HomeView } from './views/home_view'
@@ -137,7 +137,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
           />
         </div>
         <span className="kv-home-date" style={{ color: ACCENT }}>
-          {homeDate(new Date())}
+          {formatDay(new Date())}
         </span>
       </div>
     )

@@ -1,15 +1,8 @@
-import dayjs from 'dayjs'
-
 /** The store pages' price pattern "###,###,##0": groups of three, no decimals. */
 const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
 
 export function formatPrice(price: number): string {
   return priceFormat.format(price)
-}
-
-/** "yyyy-MM-dd" of an epoch-milliseconds time, in local time. */
-export function formatDay(ms: bigint | number): string {
-  return dayjs(Number(ms)).format('YYYY-MM-DD')
 }
 
 /**
