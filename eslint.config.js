@@ -53,4 +53,58 @@ export default tseslint.config(
     files: ['src/beans/json.ts', 'standin/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
+  {
+    // Below the pages: records, platform, events, states, navigation, services and
+    // widgets never import a page module; pages use them, not the other way round.
+    files: [
+      'src/beans/**',
+      'src/platform/**',
+      'src/event/**',
+      'src/states/**',
+      'src/navigation/**',
+      'src/utils/**',
+      'src/widgets/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pages(/|$)',
+              message: 'Only pages import from src/pages/; move what is shared below them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A page names another page only in its folder's route table: pages read the
+    // tables the app registers (src/pages/route_tables.ts) and import no page
+    // module, no table and no group of pages loaded together (`*_page_group.ts`),
+    // so their imports never run in a circle. (The tab shell imports its own
+    // table, index/tab_pages: only the start-up page opens the shell.)
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: [
+      'src/pages/**/*_routes.tsx',
+      'src/pages/**/*_page_group.ts',
+      'src/pages/index/tab_pages.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '_(page|page_group|routes)$',
+              message: 'Open other pages through the folder’s route table (src/pages/route_tables.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -18,7 +18,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react'
 import { stringifyJson, type AddressSelectData, type ScenerySelectData } from '../beans'
 import type { DictRow } from '../utils/dict_utils'
-import { usePageContext } from '../pages/base/route_context'
+import { usePageContext } from '../navigation/route_context'
 import { AppIcon, AppIcons, type AppIconGlyph } from './app_icons'
 import { showWindow, type WindowLookups, type WindowType } from './filter_windows'
 import { ACCENT } from './theme'

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PictureWrongOutline } from 'antd-mobile-icons'
-import { FadingCircle } from '../pages/base/spinner'
+import { FadingCircle } from '../navigation/spinner'
 import { PictureCache, PictureHttpError } from '../utils/picture_cache'
 import { pictureAddress } from '../utils/picture_address'
 import type { DisplayFile } from '../platform/temp_files'

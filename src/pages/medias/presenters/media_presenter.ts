@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { format } from 'date-fns'
+import dayjs from 'dayjs'
 import {
   ConditionSelectData,
   LoginUserInfo,
@@ -73,7 +73,7 @@ export function regionText(regionNameStr: string): string {
 
 /** "yyyy-MM-dd" of an epoch-milliseconds time, in local time. */
 export function formatDay(ms: bigint | number): string {
-  return format(new Date(Number(ms)), 'yyyy-MM-dd')
+  return dayjs(Number(ms)).format('YYYY-MM-DD')
 }
 
 export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import dayjs from 'dayjs'
 
 /** The store pages' price pattern "###,###,##0": groups of three, no decimals. */
 const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
@@ -9,7 +9,7 @@ export function formatPrice(price: number): string {
 
 /** "yyyy-MM-dd" of an epoch-milliseconds time, in local time. */
 export function formatDay(ms: bigint | number): string {
-  return format(new Date(Number(ms)), 'yyyy-MM-dd')
+  return dayjs(Number(ms)).format('YYYY-MM-DD')
 }
 
 /**
