@@ -24,6 +24,31 @@ export default tseslint.config(
     },
   },
   {
+    // Checked with the types: a promise must be awaited, handled or dropped on purpose with `void`,
+    // and never handed to a caller that expects nothing back.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // A synchronous act() has done its work when it returns; React warns about an un-awaited async one.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'react', name: 'act' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      // Passing on a failure of unknown kind, as the platform does, is fine; making up a non-Error is not.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
+      '@typescript-eslint/no-for-in-array': 'error',
+      '@typescript-eslint/no-array-delete': 'error',
+      'no-implied-eval': 'off',
+      '@typescript-eslint/no-implied-eval': 'error',
+    },
+  },
+  {
     // The JSON module itself, the stand-in, the tests and the tooling may use the platform's JSON.
     files: ['src/beans/json.ts', 'standin/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.ts'],
     rules: { 'no-restricted-syntax': 'off' },

@@ -58,9 +58,9 @@ export function SortBar({ classPrefix, items, sortIndex, sortAsc, arrowSize, onT
 export interface FilterBarHandlers {
   conditionData: ConditionSelectData
   openWindow: number
-  onRegionChanged(message: FilterMessage): unknown
-  onSceneryChanged(message: FilterMessage): unknown
-  onMediumChanged(message: FilterMessage): unknown
+  onRegionChanged(message: FilterMessage): void | Promise<unknown>
+  onSceneryChanged(message: FilterMessage): void | Promise<unknown>
+  onMediumChanged(message: FilterMessage): void | Promise<unknown>
 }
 
 export interface FilterBarProps {

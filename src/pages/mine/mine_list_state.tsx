@@ -29,7 +29,7 @@ export interface MineListPresenter {
   /** Pull-down. */
   refresh(): Promise<void>
   /** Pull-up. */
-  loading(): unknown
+  loading(): void | Promise<void>
 }
 
 export abstract class MineListState<
