@@ -84,11 +84,13 @@ export default tseslint.config(
     // tables the app registers (src/pages/route_tables.ts) and import no page
     // module, no table and no group of pages loaded together (`*_page_group.ts`),
     // so their imports never run in a circle. (The tab shell imports its own
-    // table, index/tab_pages: only the start-up page opens the shell.)
+    // table, index/tab_pages: only the start-up page opens the shell. The tables
+    // take the pages of those groups from page_groups.ts, which loads them.)
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: [
       'src/pages/**/*_routes.tsx',
       'src/pages/**/*_page_group.ts',
+      'src/pages/page_groups.ts',
       'src/pages/index/tab_pages.tsx',
       '**/*.test.ts',
       '**/*.test.tsx',

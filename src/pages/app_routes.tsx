@@ -5,7 +5,6 @@
  * their code when first opened, except the shell: it is the first screen, so
  * its code comes with the start-up page's.
  */
-import { lazyPage } from '../navigation/lazy_page'
 import { AlertUtils } from '../utils/alert_utils'
 import { accountRoutes } from './account/account_routes'
 import { authRoutes } from './auth/auth_routes'
@@ -15,13 +14,10 @@ import { mediaRoutes } from './medias/media_routes'
 import { mineRoutes } from './mine/mine_routes'
 import { routeTables } from './route_tables'
 import { storeRoutes } from './stores/store_routes'
+import { agreementPageGroup } from './page_groups'
 
-const PrivacyPolicyDetailsPage = lazyPage(() =>
-  import('./account/agreement_page_group').then((m) => m.PrivacyPolicyDetailsPage),
-)
-const RegisterProtocolDetailsPage = lazyPage(() =>
-  import('./account/agreement_page_group').then((m) => m.RegisterProtocolDetailsPage),
-)
+const PrivacyPolicyDetailsPage = agreementPageGroup((m) => m.PrivacyPolicyDetailsPage)
+const RegisterProtocolDetailsPage = agreementPageGroup((m) => m.RegisterProtocolDetailsPage)
 
 export function registerRouteTables(): void {
   routeTables.register({

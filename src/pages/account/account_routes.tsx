@@ -1,10 +1,10 @@
 /** The pages the account pages open, each loading its code when first opened. */
-import { lazyPage } from '../../navigation/lazy_page'
 import type { PageRouteTables } from '../route_tables'
+import { personInfoPageGroup, signInPageGroup } from '../page_groups'
 
-const LoginPhoneAuthPage = lazyPage(() => import('../auth/sign_in_page_group').then((m) => m.LoginPhoneAuthPage))
-const LoginPhonePwdPage = lazyPage(() => import('../auth/sign_in_page_group').then((m) => m.LoginPhonePwdPage))
-const PictureCropPage = lazyPage(() => import('./person_info_page_group').then((m) => m.PictureCropPage))
+const LoginPhoneAuthPage = signInPageGroup((m) => m.LoginPhoneAuthPage)
+const LoginPhonePwdPage = signInPageGroup((m) => m.LoginPhonePwdPage)
+const PictureCropPage = personInfoPageGroup((m) => m.PictureCropPage)
 
 export const accountRoutes: PageRouteTables['account'] = {
   smsLoginPage: () => <LoginPhoneAuthPage />,

@@ -5,8 +5,9 @@
  */
 import { lazyPage } from '../../navigation/lazy_page'
 import type { PageRouteTables } from '../route_tables'
+import { personInfoPageGroup, signInPageGroup } from '../page_groups'
 
-const LoginPhoneAuthPage = lazyPage(() => import('../auth/sign_in_page_group').then((m) => m.LoginPhoneAuthPage))
+const LoginPhoneAuthPage = signInPageGroup((m) => m.LoginPhoneAuthPage)
 const CollectionPage = lazyPage(() => import('./collection_page').then((m) => m.CollectionPage))
 const HistoryPage = lazyPage(() => import('./history_page').then((m) => m.HistoryPage))
 const MineSettingPage = lazyPage(() => import('./mine_setting_page').then((m) => m.MineSettingPage))
@@ -14,7 +15,7 @@ const MediaDetailPage = lazyPage(() => import('../medias/media_detail_page').the
 const StoreDetailPage = lazyPage(() => import('../stores/store_detail_page').then((m) => m.StoreDetailPage))
 const CloseAccountPage = lazyPage(() => import('../account/close_account_page').then((m) => m.CloseAccountPage))
 const CompanyInfoPage = lazyPage(() => import('../account/company_info_page').then((m) => m.CompanyInfoPage))
-const PersonInfoPage = lazyPage(() => import('../account/person_info_page_group').then((m) => m.PersonInfoPage))
+const PersonInfoPage = personInfoPageGroup((m) => m.PersonInfoPage)
 const PhoneChangePage = lazyPage(() => import('../account/phone_change_page').then((m) => m.PhoneChangePage))
 const ProtocolPage = lazyPage(() => import('../account/protocol_page').then((m) => m.ProtocolPage))
 const PwdChangePage = lazyPage(() => import('../account/pwd_change_page').then((m) => m.PwdChangePage))
