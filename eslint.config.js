@@ -24,8 +24,87 @@ export default tseslint.config(
     },
   },
   {
+    // Checked with the types: a promise must be awaited, handled or dropped on purpose with `void`,
+    // and never handed to a caller that expects nothing back.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // A synchronous act() has done its work when it returns; React warns about an un-awaited async one.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'react', name: 'act' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      // Passing on a failure of unknown kind, as the platform does, is fine; making up a non-Error is not.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
+      '@typescript-eslint/no-for-in-array': 'error',
+      '@typescript-eslint/no-array-delete': 'error',
+      'no-implied-eval': 'off',
+      '@typescript-eslint/no-implied-eval': 'error',
+    },
+  },
+  {
     // The JSON module itself, the stand-in, the tests and the tooling may use the platform's JSON.
     files: ['src/beans/json.ts', 'standin/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.ts'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // Below the pages: records, platform, events, states, navigation, services and
+    // widgets never import a page module; pages use them, not the other way round.
+    files: [
+      'src/beans/**',
+      'src/platform/**',
+      'src/event/**',
+      'src/states/**',
+      'src/navigation/**',
+      'src/utils/**',
+      'src/widgets/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pages(/|$)',
+              message: 'Only pages import from src/pages/; move what is shared below them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A page names another page only in its folder's route table: pages read the
+    // tables the app registers (src/pages/route_tables.ts) and import no page
+    // module, no table and no group of pages loaded together (`*_page_group.ts`),
+    // so their imports never run in a circle. (The tab shell imports its own
+    // table, index/tab_pages: only the start-up page opens the shell.)
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: [
+      'src/pages/**/*_routes.tsx',
+      'src/pages/**/*_page_group.ts',
+      'src/pages/index/tab_pages.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '_(page|page_group|routes)$',
+              message: 'Open other pages through the folder’s route table (src/pages/route_tables.ts).',
+            },
+          ],
+        },
+      ],
+    },
   },
 )

@@ -30,7 +30,7 @@ test('the first tap on "找媒体" loads the list’s code, not the pages it ope
   for (const later of [
     'src/pages/medias/media_detail_page.tsx',
     'src/pages/medias/search_page.tsx',
-    'src/pages/auth/login_phone_auth_page.tsx',
+    'src/pages/auth/sign_in_page_group.ts',
   ]) {
     expect(loaded, later).not.toContain(chunkOf(later))
   }
@@ -38,5 +38,5 @@ test('the first tap on "找媒体" loads the list’s code, not the pages it ope
   // Signed out, a card opens the login page, whose code comes only now.
   await mediaTab.locator('.kv-media-card').first().click()
   await expect(route(page, '登录页面')).toBeVisible()
-  expect(loaded).toContain(chunkOf('src/pages/auth/login_phone_auth_page.tsx'))
+  expect(loaded).toContain(chunkOf('src/pages/auth/sign_in_page_group.ts'))
 })

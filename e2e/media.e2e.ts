@@ -418,7 +418,7 @@ test('the list keeps its place across a media detail page', async ({ page }) => 
     .poll(() =>
       list(page)
         .locator('.kv-plist-head')
-        .evaluate((el) => el.offsetHeight),
+        .evaluate((el) => el.getBoundingClientRect().height),
     )
     .toBe(0)
   await scroller.evaluate((el) => (el.scrollTop = 150 * 130))

@@ -47,6 +47,7 @@ describe('rewriteBigIntLiterals', () => {
     const head = 'export const f='
     const out = rewriteBigIntLiterals(`${head}(x)=>x*1099511628211n&18446744073709551615n`)
     expect(syntaxAfterEs2019(out)).toEqual([])
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the rewritten code to compare its result
     const f = new Function(`return ${out.slice(head.length)}`)() as (x: bigint) => bigint
     expect(f(14695981039346656037n)).toBe((14695981039346656037n * 1099511628211n) & 18446744073709551615n)
   })

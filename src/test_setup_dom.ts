@@ -2,8 +2,11 @@ import { afterEach, beforeEach } from 'vitest'
 import { cleanup } from '@testing-library/react'
 import { installAntdRender } from './utils/render_setup'
 import { PictureCache } from './utils/picture_cache'
+import { registerRouteTables } from './pages/app_routes'
 
 installAntdRender()
+// Pages rendered without routes of their own open the app's pages, as in the app.
+registerRouteTables()
 
 // jsdom has neither the SQLite engine's wasm nor a file store: pages rendered
 // in these tests show their pictures straight from the network address, as

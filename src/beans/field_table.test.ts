@@ -1,22 +1,13 @@
 // The reading rules are shared by every record, so each is tested once here, on real records.
 import { describe, expect, it } from 'vitest'
+import { def, drop, flag, groups, int, list, obj, opt, ReadError, record, req, text } from './field_table'
 import {
   CommonInfo,
   CustomClassify,
-  def,
-  drop,
-  groups,
-  int,
-  list,
   LoginUserInfo,
   NoticeInfo,
-  obj,
-  opt,
   parseJson,
-  ReadError,
-  record,
   RegionInfo,
-  req,
   SceneryTypeList,
   ScreenBrowseList,
   ScreenDetail,
@@ -25,7 +16,6 @@ import {
   StoreDetails,
   StoreInfo,
   StorePageData,
-  text,
   type Json,
 } from './index'
 
@@ -209,6 +199,64 @@ describe('records made by the engine', () => {
   it('refuses a table naming a key twice or a read order that misses a key', () => {
     expect(() => record('Bad', [def('a', int), def('a', text)])).toThrow('appears twice')
     expect(() => record('Bad', [def('a', int), def('b', int)], { readOrder: ['a'] })).toThrow('every key')
+  })
+})
+
+describe('debug text in parts', () => {
+  const Base = record('Base', [def('id', int), def('password', text), opt('note', text)])
+  const baseKeys = Base.table.map((f) => f.key)
+  const Derived = record('Derived', [...Base.table, def('extra', flag)], {
+    debugParts: [
+      { name: 'Base', keys: baseKeys },
+      { name: 'Derived', keys: ['extra'] },
+    ],
+  })
+
+  it.each([
+    [
+      'made in code',
+      new Derived({ id: 3n, password: 'pw', extra: true }),
+      new Base({ id: 3n, password: 'pw' }),
+      'Base{id: 3, password: ***, note: null} Derived{extra: true}',
+    ],
+    [
+      'read, with a text that looks like a later pair',
+      Derived.fromJson(parseJson('{"id":4,"note":"a, extra: true}","extra":false}')),
+      Base.fromJson(parseJson('{"id":4,"note":"a, extra: true}"}')),
+      'Base{id: 4, password: ***, note: a, extra: true}} Derived{extra: false}',
+    ],
+  ])('%s: each part under its own name, the base part as the base shows itself', (_name, r, base, expected) => {
+    expect(String(r)).toBe(expected)
+    expect(String(r)).toBe(`${String(base)} Derived{extra: ${String(r.extra)}}`)
+  })
+
+  it('keeps the opening text of every part', () => {
+    const Pair = record('Pair', [def('a', int), def('b', int)], {
+      open: ' ',
+      debugParts: [
+        { name: 'A', keys: ['a'] },
+        { name: 'B', keys: ['b'] },
+      ],
+    })
+    expect(String(new Pair({ a: 1n, b: 2n }))).toBe('A{ a: 1} B{ b: 2}')
+  })
+
+  it.each([
+    ['a key no field has', [{ name: 'A', keys: ['a', 'b', 'c'] }], 'unknown key c'],
+    ['a dropped key', [{ name: 'A', keys: ['a', 'b', 'gone'] }], 'unknown key gone'],
+    [
+      'a key twice',
+      [
+        { name: 'A', keys: ['a', 'b'] },
+        { name: 'B', keys: ['b'] },
+      ],
+      'b twice',
+    ],
+    ['a key left out', [{ name: 'A', keys: ['a'] }], 'leave out b'],
+  ])('refuses parts naming %s', (_name, parts, message) => {
+    // Parts typed from the table refuse most of these already; the engine checks them all when it makes the class.
+    const debugParts = parts as never
+    expect(() => record('Bad', [def('a', int), def('b', int), drop('gone', int)], { debugParts })).toThrow(message)
   })
 })
 

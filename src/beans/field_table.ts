@@ -1,6 +1,8 @@
 /**
  * The field-table engine: one table per record gives its reader, writer, constructor defaults and
- * debug text, so every record follows the same reading and writing rules.
+ * debug text, so every record follows the same reading and writing rules. This file is the engine's
+ * entry: record definitions import from it, while the index of records (`index.ts`) passes on only
+ * `ReadError`.
  *
  * A table is a list of fields, in the order the reader reads them and the writer writes them:
  *   req(key, kind)            missing or null fails the reading
@@ -26,8 +28,9 @@
  *                         their own text, reals as "500.0")
  *   X.table               the field list (for tests and tooling)
  * `fromJson`/`read` are plain functions bound to the class, so `list.map(X.fromJson)` is fine.
- * Options: `readOrder` (keys in reading order when it differs from writing order), `debug` (a
- * replacement debug text, given the standard one), `open` (text between "{" and the first pair).
+ * Options: `readOrder` (keys in reading order when it differs from writing order), `debugParts`
+ * (the debug text in named parts: a record that extends another shows the base's fields under the
+ * base's name, then its own), `open` (text between "{" and the first pair).
  *
  * The instance type is `InstanceType<typeof X>`; export it under the same name:
  *   export const AuthData = record('AuthData', [def('accessToken', text), def('refreshToken', text)])
@@ -304,8 +307,17 @@ export interface RecordOpts<V> {
   readOrder?: readonly string[]
   /** Text right after "{" of the debug text (AuthData has a blank there). */
   open?: string
-  /** Replaces the debug text; gets the record and the standard text. */
-  debug?: (r: V, standard: string) => string
+  /**
+   * The debug text as parts "Name{k: v, …}" joined by a space, each showing its keys in the order
+   * given; every field belongs to exactly one part. By default one part under the record's name
+   * with every field in table order.
+   */
+  debugParts?: readonly DebugPart<V>[]
+}
+
+export interface DebugPart<V> {
+  readonly name: string
+  readonly keys: readonly (keyof V & string)[]
 }
 
 export interface RecordMethods {
@@ -350,6 +362,30 @@ function testOf(kind: Kind<unknown>): Test {
   return Test.Other
 }
 
+/** The parts of a record's debug text with their fields, checked to show every kept field once. */
+function debugParts(
+  name: string,
+  kept: readonly Field[],
+  parts: readonly { readonly name: string; readonly keys: readonly string[] }[] | undefined,
+): { name: string; fields: Field[] }[] {
+  if (!parts) return [{ name, fields: [...kept] }]
+  const byKey = new Map(kept.map((f) => [f.key, f]))
+  const placed = new Set<string>()
+  const out = parts.map((part) => ({
+    name: part.name,
+    fields: part.keys.map((k) => {
+      const f = byKey.get(k)
+      if (!f) throw new Error(`${name}: debug text names unknown key ${k}`)
+      if (placed.has(k)) throw new Error(`${name}: debug text shows ${k} twice`)
+      placed.add(k)
+      return f
+    }),
+  }))
+  const missing = kept.filter((f) => !placed.has(f.key)).map((f) => f.key)
+  if (missing.length > 0) throw new Error(`${name}: debug text must not leave out ${missing.join(', ')}`)
+  return out
+}
+
 /** What the constructor is given by the reader, which sets the fields itself. */
 const TO_BE_READ = Symbol('to be read')
 /** Never given: see the constructor. */
@@ -382,6 +418,7 @@ export function record<const L extends readonly Field[]>(
     if (order.length !== all.length) throw new Error(`${name}: read order must name every key once`)
   }
   const open = opts.open ?? ''
+  const shown = debugParts(name, kept, opts.debugParts)
 
   // The reading order as parallel lists, worked out once, which the reader walks by index.
   const count = order.length
@@ -462,14 +499,18 @@ export function record<const L extends readonly Field[]>(
     }
 
     toString(): string {
-      const parts: string[] = []
-      for (const f of kept) {
-        const x = this[f.key]
-        const shown = x === undefined || x === null ? 'null' : SECRET_KEYS.has(f.key) ? '***' : f.kind.text(x as never)
-        parts.push(`${f.key}: ${shown}`)
+      const texts: string[] = []
+      for (const part of shown) {
+        const pairs: string[] = []
+        for (const f of part.fields) {
+          const x = this[f.key]
+          const value =
+            x === undefined || x === null ? 'null' : SECRET_KEYS.has(f.key) ? '***' : f.kind.text(x as never)
+          pairs.push(`${f.key}: ${value}`)
+        }
+        texts.push(`${part.name}{${open}${pairs.join(', ')}}`)
       }
-      const standard = `${name}{${open}${parts.join(', ')}}`
-      return opts.debug ? opts.debug(this as unknown as V, standard) : standard
+      return texts.join(' ')
     }
   }
   Object.defineProperty(Rec, 'name', { value: name })

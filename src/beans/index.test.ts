@@ -1,18 +1,14 @@
 import { it, expect } from 'vitest'
-import {
-  parseJson,
-  stringifyJson,
-  record,
-  def,
-  req,
-  opt,
-  int,
-  text,
-  list,
-  answerType,
-  ResponseData,
-  fromPlain,
-} from './index'
+import * as engine from './field_table'
+import { def, int, list, opt, record, req, text } from './field_table'
+import * as index from './index'
+import { parseJson, stringifyJson, answerType, ResponseData, fromPlain } from './index'
+
+it('passes on the records, the envelope and the JSON module, but not the engine that defines records', () => {
+  const passedOn = Object.keys(engine).filter((name) => name in index)
+  expect(passedOn).toEqual(['ReadError'])
+  expect(Object.keys(index)).toEqual(expect.arrayContaining(['LoginUserInfo', 'ResponseData', 'parseJson']))
+})
 it('reads, writes and prints a record answer through the index exports', () => {
   const v = parseJson('{"2000":"a","1000":"b","x":[1,2.0,-0,1e5,9223372036854775807],"s":"a\\u4e2d\\n中"}')
   expect(stringifyJson(v)).toBe('{"2000":"a","1000":"b","x":[1,2.0,-0,1e5,9223372036854775807],"s":"a中\\n中"}')

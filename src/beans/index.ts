@@ -1,6 +1,8 @@
-// Every record, the envelope and the JSON module, from one place.
+// Every record, the envelope and the JSON module, from one place. The record engine that defines
+// the records (kinds such as `int` and `text`, `def`, `record`…) is its own entry, `./field_table`;
+// only the failure every reader throws is passed on here.
 export * from './json'
-export * from './field_table'
+export { ReadError } from './field_table'
 export * from './response_data'
 
 export * from './auth/auth_data'

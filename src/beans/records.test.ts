@@ -3,7 +3,8 @@
 // writes reads back to the same record.
 import { describe, expect, it } from 'vitest'
 import * as B from './index'
-import type { Field, Json, RecordMethods } from './index'
+import type { Field, RecordMethods } from './field_table'
+import type { Json } from './index'
 
 interface Table {
   readonly name: string

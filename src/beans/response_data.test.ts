@@ -3,7 +3,6 @@ import {
   answerTypes,
   AuthData,
   RegisterData,
-  SECRET_KEYS,
   UserInfo,
   LoginUserInfo,
   OFFLINE_TEXT,
@@ -13,9 +12,10 @@ import {
   ResponseData,
   StorePageData,
   stringifyJson,
-  TIMEOUT_TEXT,
+  UNUSABLE_TEXT,
   type AnswerType,
 } from './index'
+import { SECRET_KEYS } from './field_table'
 
 const STORE_PAGE = '{"success":true,"code":200,"msg":"","data":{"storeList":[],"total":0,"pages":0},"extra":[1]}'
 
@@ -155,7 +155,7 @@ describe('envelopes the client makes', () => {
   it.each([
     ['refused', ResponseData.refused('密码错误'), false, -1n, '密码错误'],
     ['offline', ResponseData.offline(), false, -2n, OFFLINE_TEXT],
-    ['timeout', ResponseData.timeout(), false, -3n, TIMEOUT_TEXT],
+    ['unusable', ResponseData.unusable(), false, -3n, UNUSABLE_TEXT],
     ['ok', ResponseData.ok('x'), true, 200n, ''],
   ])('%s', (_name, r, success, code, msg) => {
     expect([r.success, r.code, r.msg]).toEqual([success, code, msg])
@@ -163,9 +163,9 @@ describe('envelopes the client makes', () => {
 
   it('uses the fixed texts and codes', () => {
     expect(OFFLINE_TEXT).toBe('当前网络不可用，请检查您的网络！')
-    expect(TIMEOUT_TEXT).toBe('请求超时，请稍后重试！')
-    expect(ResponseCode.success).toBe(100n)
-    expect(ResponseData.timeout().data).toBeUndefined()
+    expect(UNUSABLE_TEXT).toBe('请求超时，请稍后重试！')
+    expect([ResponseCode.success, ResponseCode.unusable]).toEqual([100n, -3n])
+    expect(ResponseData.unusable().data).toBeUndefined()
   })
 })
 
@@ -189,7 +189,7 @@ describe('writing and debug text', () => {
     expect(String(ResponseData.fromJson(parseJson('{"success":false,"code":-1,"msg":"x","data":{"a":[1,"b"]}}')))).toBe(
       'ResponseData{success: false, code: -1, msg: x, data: {a: [1, b]}}',
     )
-    expect(String(ResponseData.timeout())).toBe(
+    expect(String(ResponseData.unusable())).toBe(
       'ResponseData{success: false, code: -3, msg: 请求超时，请稍后重试！, data: null}',
     )
   })

@@ -13,12 +13,13 @@
  *     keeps the back-end's success/code/msg and has no `data` (so a refusal shows its own message);
  *     with "success" true the reading fails;
  *   - any failure throws `ReadError` (from `field_table.ts`) naming the path, e.g.
- *     "data.storeList[2].id: integer expected, got a text". The API client turns it into `timeout()`.
+ *     "data.storeList[2].id: integer expected, got a text". The API client turns it into `unusable()`.
  *
  * Envelopes the client makes itself (all with `data` absent unless given):
  *   ResponseData.refused(msg)   success false, code -1  (a refresh/login/registration turned down)
  *   ResponseData.offline()      success false, code -2, "当前网络不可用，请检查您的网络！"
- *   ResponseData.timeout()      success false, code -3, "请求超时，请稍后重试！"
+ *   ResponseData.unusable()     success false, code -3, "请求超时，请稍后重试！" (no usable answer: the request
+ *                               failed or timed out, another status, an unreadable body, a refused refresh)
  *   ResponseData.ok(data)       success true,  code 200, msg ""
  *   new ResponseData({ success, code, msg, data })   any other
  * Codes are bigint: compare with `ResponseCode.success` (100n), `ResponseCode.ok` (200n) and so on.
@@ -42,11 +43,12 @@ export const ResponseCode = {
   /** The client's own: no mobile or wifi network, nothing was sent. */
   offline: -2n,
   /** The client's own: no usable answer (failure, time-out, other status, unreadable body). */
-  timeout: -3n,
+  unusable: -3n,
 } as const
 
 export const OFFLINE_TEXT = '当前网络不可用，请检查您的网络！'
-export const TIMEOUT_TEXT = '请求超时，请稍后重试！'
+/** What the user is told of an answer that cannot be used, whatever the cause. */
+export const UNUSABLE_TEXT = '请求超时，请稍后重试！'
 
 /** Where a typed answer keeps its record. */
 export type AnswerPlace = 'data' | 'data.user'
@@ -150,8 +152,8 @@ export class ResponseData<T = Json> {
     return new ResponseData<T>({ success: false, code: ResponseCode.offline, msg: OFFLINE_TEXT })
   }
 
-  static timeout<T = Json>(): ResponseData<T> {
-    return new ResponseData<T>({ success: false, code: ResponseCode.timeout, msg: TIMEOUT_TEXT })
+  static unusable<T = Json>(): ResponseData<T> {
+    return new ResponseData<T>({ success: false, code: ResponseCode.unusable, msg: UNUSABLE_TEXT })
   }
 
   static ok<T>(data: T): ResponseData<T> {

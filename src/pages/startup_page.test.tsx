@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render } from '@testing-library/react'
 import { StartupPage, startupSteps, STARTUP_ROUTE, type StartupStep } from './startup_page'
-import { NavigatorHost } from './base/navigator'
-import { NavigatorState } from './base/navigator_state'
+import { NavigatorHost } from '../navigation/navigator'
+import { NavigatorState } from '../navigation/navigator_state'
 import { MemoryPrefs, setPrefs } from '../platform/preferences'
 import { PictureCache } from '../utils/picture_cache'
 

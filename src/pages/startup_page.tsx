@@ -7,10 +7,10 @@
  * is never left on this page. The back key does nothing here.
  */
 import { Component, type ContextType, type ReactNode } from 'react'
-import { RouteContext } from './base/route_context'
-import type { BuildContext } from './base/navigator_state'
+import { RouteContext } from '../navigation/route_context'
+import type { BuildContext } from '../navigation/navigator_state'
 import { RouterUtils } from '../utils/router_utils'
-import { IndexPage } from './index/index_page'
+import { routeTables } from './route_tables'
 import { HttpUtils } from '../utils/http_utils'
 import { DictUtils } from '../utils/dict_utils'
 import { PictureCache } from '../utils/picture_cache'
@@ -65,7 +65,7 @@ export class StartupPageState extends Component {
   }
 
   navigationPage(): void {
-    void RouterUtils.routePageWithReplace(this.context, <IndexPage />, { name: '首页' })
+    void RouterUtils.routePageWithReplace(this.context, routeTables.get().startup.index(), { name: '首页' })
   }
 
   override render(): ReactNode {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { base64ToBytes, bytesToBase64 } from './base64'
 
 /**
  * Small binary files the app keeps for itself, outside the temporary
@@ -9,19 +10,6 @@ export interface AppDataFiles {
   /** The file's bytes, or null when it does not exist. */
   read(name: string): Promise<Uint8Array | null>
   write(name: string, bytes: Uint8Array): Promise<void>
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(bin)
-}
-
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
 }
 
 /** Capacitor's app data directory (the browser form keeps it in IndexedDB). */
@@ -35,11 +23,11 @@ export class CapacitorAppDataFiles implements AppDataFiles {
     } catch {
       return null
     }
-    return data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : fromBase64(data)
+    return data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : base64ToBytes(data)
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const data = Capacitor.isNativePlatform() ? toBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>])
+    const data = Capacitor.isNativePlatform() ? bytesToBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>])
     await Filesystem.writeFile({ path: name, directory: this.directory, data, recursive: true })
   }
 }

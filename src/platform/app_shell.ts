@@ -26,7 +26,7 @@ export const AppShell = {
    */
   hideSplashAfterFirstPaint(): void {
     if (!Capacitor.isNativePlatform()) return
-    requestAnimationFrame(() => setTimeout(() => SplashScreen.hide().catch(ignore), 0))
+    requestAnimationFrame(() => setTimeout(() => void SplashScreen.hide().catch(ignore), 0))
   },
 
   /** Portrait only, upright and upside down. */

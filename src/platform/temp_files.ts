@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { base64ToBytes, blobToBase64 } from './base64'
 
 /**
  * One entry of a directory listing. `kind` is the kind after following links:
@@ -48,18 +49,6 @@ export function showBytes(data: Blob): DisplayFile {
 
 function join(dir: string, name: string): string {
   return dir === '' ? name : `${dir}/${name}`
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
-    reader.onload = () => {
-      const text = String(reader.result)
-      resolve(text.slice(text.indexOf(',') + 1))
-    }
-    reader.readAsDataURL(blob)
-  })
 }
 
 /**
@@ -143,20 +132,13 @@ export class CapacitorTempFileTree implements TempFileTree {
       return { url: Capacitor.convertFileSrc(uri), release: () => {} }
     }
     const { data } = await Filesystem.readFile({ path, directory: this.directory })
-    return showBytes(data instanceof Blob ? data : base64ToBlob(data))
+    return showBytes(data instanceof Blob ? data : new Blob([base64ToBytes(data)]))
   }
 }
 
 /** The file plugin's complaint about a folder that already exists. */
 function isAlreadyThere(error: unknown): boolean {
   return error instanceof Error && /already exist/i.test(error.message)
-}
-
-function base64ToBlob(text: string): Blob {
-  const bin = atob(text)
-  const bytes = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
-  return new Blob([bytes])
 }
 
 let current: TempFileTree | undefined

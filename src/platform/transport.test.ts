@@ -148,4 +148,27 @@ describe('NativeTransport', () => {
       readTimeout: 18000,
     })
   })
+
+  it('sends a form with its file as base64 and its fields as text', async () => {
+    const request = vi.mocked(CapacitorHttp.request)
+    request.mockResolvedValue({ status: 200, url: 'https://api.test/x', data: '{"ok":1}', headers: {} })
+    const file = new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 255])])
+    const res = await new NativeTransport().send(
+      req({
+        form: [
+          { name: 'type', value: '头像' },
+          { name: 'file', file, fileName: 'a.png', contentType: 'image/png' },
+        ],
+      }),
+    )
+    expect(res.text).toBe('{"ok":1}')
+    expect(request.mock.lastCall?.[0]).toMatchObject({
+      headers: { a: 'b', 'Content-Type': 'multipart/form-data' },
+      dataType: 'formData',
+      data: [
+        { key: 'type', value: '头像', type: 'string' },
+        { key: 'file', value: 'iVBORwD/', type: 'base64File', contentType: 'image/png', fileName: 'a.png' },
+      ],
+    })
+  })
 })

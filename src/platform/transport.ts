@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { fromPlain, stringifyJson } from '../beans/json'
+import { base64ToBytes, blobToBase64 } from './base64'
 
 /** One part of a multipart form. */
 export type FormPart =
@@ -96,18 +97,6 @@ export class FetchTransport implements Transport {
   }
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
-    reader.onload = () => {
-      const t = String(reader.result)
-      resolve(t.slice(t.indexOf(',') + 1))
-    }
-    reader.readAsDataURL(blob)
-  })
-}
-
 /**
  * The phone's native HTTP stack: no CORS between the WebView and the back-end,
  * and real connect and read time-outs. Answers are asked for as raw bytes
@@ -147,7 +136,7 @@ export class NativeTransport implements Transport {
     })
     if (request.responseType === 'blob') {
       const type = headerOf(answer.headers, 'content-type')
-      return { status: answer.status, text: '', blob: new Blob([base64Bytes(String(answer.data ?? ''))], { type }) }
+      return { status: answer.status, text: '', blob: new Blob([base64ToBytes(String(answer.data ?? ''))], { type }) }
     }
     return { status: answer.status, text: nativeBodyText(answer.data) }
   }
@@ -157,13 +146,6 @@ export class NativeTransport implements Transport {
 function headerOf(headers: Record<string, string> | undefined, name: string): string {
   for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return String(value)
   return ''
-}
-
-function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64.replace(/\s+/g, ''))
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
 }
 
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/
@@ -179,7 +161,7 @@ export function nativeBodyText(body: unknown): string {
   if (typeof body !== 'string') return stringifyJson(fromPlain(body))
   const compact = body.replace(/\s+/g, '')
   if (compact === '' || compact.length % 4 !== 0 || !BASE64_TEXT.test(compact)) return body
-  return new TextDecoder('utf-8').decode(base64Bytes(compact))
+  return new TextDecoder('utf-8').decode(base64ToBytes(compact))
 }
 
 let current: Transport | undefined

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { AlertUtils } from './alert_utils'
 import { WidgetUtils } from './widget_utils'
-import { NavigatorHost } from '../pages/base/navigator'
-import { NavigatorState } from '../pages/base/navigator_state'
+import { NavigatorHost } from '../navigation/navigator'
+import { NavigatorState } from '../navigation/navigator_state'
+import { PageBar } from '../navigation/page_bar'
 import { MediaUserData, LoginUserInfo } from '../beans/index'
 
 describe('dialogs', () => {
@@ -11,6 +12,10 @@ describe('dialogs', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    AlertUtils.agreementPages.register({
+      registerAgreement: () => <PageBar title="Kelvra用户注册协议" />,
+      privacyPolicy: () => <PageBar title="Kelvra隐私政策" />,
+    })
     nav = new NavigatorState()
     render(<NavigatorHost navigator={nav} />)
     act(() => {

@@ -14,15 +14,15 @@
  * - `prompt` completes when it closes, by its button, a tap outside or back.
  * - `userProtocolConfirm` is the first-start agreement dialog; its two links
  *   open the agreement pages above it, and it is still waiting when they close.
+ *   The app registers those pages at start (`AlertUtils.agreementPages`).
  */
 import { useId, type ReactNode } from 'react'
-import { showDialog } from '../pages/base/navigator'
-import type { BuildContext } from '../pages/base/navigator_state'
-import { usePageContext } from '../pages/base/route_context'
+import { showDialog } from '../navigation/navigator'
+import type { BuildContext } from '../navigation/navigator_state'
+import { usePageContext } from '../navigation/route_context'
+import { RouteTable } from '../navigation/route_table'
 import { RouterUtils } from './router_utils'
-import { RegisterProtocolDetailsPage } from '../pages/account/register_protocol_details_page'
-import { PrivacyPolicyDetailsPage } from '../pages/account/privacy_policy_details_page'
-import { ACCENT } from '../widgets/theme'
+import { ACCENT } from '../theme'
 import './dialogs.css'
 
 /**
@@ -76,20 +76,29 @@ const CANCEL_RED = '#FF5252'
 const LIGHT_GREEN = '#8BC34A'
 const GREY_45 = 'rgba(0, 0, 0, 0.45)'
 
+/** The two pages the first-start dialog's links open. */
+export interface AgreementPages {
+  registerAgreement(): ReactNode
+  privacyPolicy(): ReactNode
+}
+
+const agreementPages = new RouteTable<AgreementPages>('the agreement dialog')
+
 function AgreementBody() {
   const context = usePageContext()
-  const open = (page: ReactNode, name: string) => void RouterUtils.routePage(context, page, { name })
+  const open = (page: keyof AgreementPages, name: string) =>
+    void RouterUtils.routePage(context, agreementPages.get()[page](), { name })
   return (
     <>
       <p>您需要同意用户协议与隐私协议政策后才能使用Kelvra软件。</p>
       <p>如您不同意，很遗憾我们无法为您提供服务。</p>
       <p>
         您可阅读
-        <a className="kv-link" role="link" onClick={() => open(<RegisterProtocolDetailsPage />, '注册协议')}>
+        <a className="kv-link" role="link" onClick={() => open('registerAgreement', '注册协议')}>
           《用户注册协议》
         </a>
         和
-        <a className="kv-link" role="link" onClick={() => open(<PrivacyPolicyDetailsPage />, '隐私政策')}>
+        <a className="kv-link" role="link" onClick={() => open('privacyPolicy', '隐私政策')}>
           《隐私政策》
         </a>
         了解详细信息。如您同意，请点击"同意"开始接受我们的服务。
@@ -99,6 +108,9 @@ function AgreementBody() {
 }
 
 export class AlertUtils {
+  /** The pages the agreement dialog opens, registered by the app at start. */
+  static readonly agreementPages = agreementPages
+
   static confirm(context: BuildContext, message: string, confirmText: string): Promise<boolean> {
     return showDialog<boolean>(
       context,

@@ -15,9 +15,9 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { ImageViewer } from 'antd-mobile'
-import { showDialog } from '../pages/base/navigator'
-import type { BuildContext } from '../pages/base/navigator_state'
-import { usePageContext } from '../pages/base/route_context'
+import { showDialog } from '../navigation/navigator'
+import type { BuildContext } from '../navigation/navigator_state'
+import { usePageContext } from '../navigation/route_context'
 import { DictUtils } from './dict_utils'
 import { PickerDataType, Pickers } from '../widgets/picker/pickers'
 

@@ -16,7 +16,7 @@ vi.mock('./http_utils', async () => {
   const answer = (key: string) => {
     const a = backend.answers.get(key)
     if (typeof a === 'function') return a()
-    return Promise.resolve(a ?? ResponseData.timeout())
+    return Promise.resolve(a ?? ResponseData.unusable())
   }
   const client = {
     post(_type: unknown, path: string) {
@@ -91,7 +91,7 @@ describe('DictUtils.initData with the back-end out of reach', () => {
               ? new HotSearchList({ hotLabelList: [info(1, 'x')] })
               : new SceneryTypeList({ screenSceneryList: [info(1, 'x', { type: 10n })] })
         onPath(key, new ResponseData({ success: false, code: 500n, msg: '系统繁忙', data: full }))
-      } else onPath(key, how === 'offline' ? ResponseData.offline() : ResponseData.timeout())
+      } else onPath(key, how === 'offline' ? ResponseData.offline() : ResponseData.unusable())
     }
     await expect(dict.initData()).resolves.toBeUndefined()
     await dict.sceneriesLoaded()

@@ -3,33 +3,11 @@
  * grey head-and-shoulders silhouette, 174 × 174 pixels, an 8-bit palette PNG
  * kept in the program as a data URI so it shows without any file or network.
  */
+import { base64ToBytes } from '../platform/base64'
 
 /** The placeholder avatar (shown wherever a profile has no picture). */
 export const PLACEHOLDER_AVATAR =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAK4AAACuCAMAAACY0sbcAAAAMFBMVEXu7u7r6+vo6Ojm5ubj4+Pg4ODd3d3a2trY2NjV1dXS0tLPz8/MzMzKysrHx8fExMRCiobmAAACeUlEQVR42u2aW5LcIAxFG9zGYGxp/7udj6TykUqmu3lI3Kl7VnCKkgRIejwIIYQQQgghhBBCCCGEEEKIETHlWkVVVWrNKa7supdb/+Iu+6LnmkX/ieT1zjgW/YaylnDI+oIcFopZ0ZfIKjEcir5FWeKA46Vvci0QwZvo28iGZOvv+5mtt2/80FZVHOM3XPoxl199KNpAcbsdtAmn+yJIm674hEPWRrJLVdBmIkqeuWVbx+F6HG/u0bWPXunRFZCa61V7S5+udbLdfbo3UF2wrw2pVzfhlDH7UlZ7dSt1J10S9heFdkNd6vrogqUa6y4vYdQnDtgDEux5jvb5Aftagn3c0doiYE0nsJYeWsMUrB2N1uwHG6WgDarQxoBgQ1a0ETbaggDa+gXacgva6hDaYhbc2hvaUuEDbWXzVwwDLcT+PmOgdWNCCCHku5/FM+da/0yFaq05P7clTVP576/iKmkl55DKy/e5lBTWcD3f/aud7sb7h30nz+dkOBrGVffhc8QhtzZMHf5tzbIuwqlzoUEsZ8Lbpd1cm1kc6BBsImK7dRC3wQEfOpBjdiCcOpQzrJ5jdhm3iQ5nXos66RQSlO0k32m2U3wn2k7wnWo73HdGTZhXH+Jk27HD13DpdAaOtosaMGxxYFcTdpTAHRq+VY2oABV3cPUNYqc7YAcqqyHdG2ZRTenNttNW9+yzfaoxz/Xvs2F3W1RzItLhdh2vZc0dUHuTOtB+tV0euhdQovUk2+Gje6z+chzyjgzqRFtt2L109/Wfjv3PyOql2xa86kZTn8lPd0PKtLZcy366+efrVj/d+vN1xU9XoMpuU+GlLnWpa6K7ZCH7Ah3/MLnh7jGzAAAAAElFTkSuQmCC'
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-
-/** Decodes standard base64 (padding optional); throws on any other character. */
-function decodeBase64(text: string): Uint8Array {
-  const clean = text.replace(/=+$/, '')
-  if (clean.length % 4 === 1) throw new Error('base64 text of an impossible length')
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4))
-  let bits = 0
-  let acc = 0
-  let at = 0
-  for (const ch of clean) {
-    const v = BASE64_ALPHABET.indexOf(ch)
-    if (v < 0) throw new Error('not a base64 character')
-    acc = (acc << 6) | v
-    bits += 6
-    if (bits >= 8) {
-      bits -= 8
-      out[at++] = (acc >> bits) & 0xff
-    }
-  }
-  return out
-}
 
 let avatarUrl: string | undefined
 
@@ -40,7 +18,7 @@ export class FileUtils {
    */
   static getByteFromString(dataUri: string): Uint8Array {
     const comma = dataUri.indexOf(',')
-    return decodeBase64(comma >= 0 ? dataUri.slice(comma + 1) : dataUri)
+    return base64ToBytes(comma >= 0 ? dataUri.slice(comma + 1) : dataUri)
   }
 
   /**

@@ -19,7 +19,7 @@ describe('first screen', () => {
     const s = screen()
     let done!: () => void
     s.shellShown()
-    s.track(new Promise<void>((resolve) => (done = resolve)))
+    void s.track(new Promise<void>((resolve) => (done = resolve)))
     s.homeDataLoaded()
     await vi.advanceTimersByTimeAsync(QUIET_MS * 3)
     expect(s.complete).toBe(false)
@@ -49,7 +49,7 @@ describe('first screen', () => {
   it('is complete at the latest a while after the shell shows, pictures or not', async () => {
     const s = screen()
     s.shellShown()
-    s.track(new Promise(() => {}))
+    void s.track(new Promise(() => {}))
     await vi.advanceTimersByTimeAsync(LONGEST_WAIT_MS - 1)
     expect(s.complete).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

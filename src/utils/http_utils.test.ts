@@ -70,15 +70,16 @@ afterEach(() => {
 /** Runs a call to its end while moving the fake clock. */
 async function settle<T>(p: Promise<T>, ms = 120_000): Promise<T> {
   let done = false
+  let failed = false
   let value: T | undefined
   let error: unknown
   p.then(
     (v) => ((done = true), (value = v)),
-    (e) => ((done = true), (error = e)),
+    (e) => ((done = failed = true), (error = e)),
   )
   for (let waited = 0; !done && waited <= ms; waited += 100) await vi.advanceTimersByTimeAsync(100)
   if (!done) throw new Error('the call did not complete')
-  if (error !== undefined) throw error
+  if (failed) throw error
   return value as T
 }
 

@@ -323,7 +323,7 @@ export class HttpUtils {
       path,
       body: async () => body(),
       read: (json) => this.read(type, json),
-      failed: () => ResponseData.timeout(),
+      failed: () => ResponseData.unusable(),
     }
   }
 
@@ -343,7 +343,7 @@ export class HttpUtils {
         const headers = this.headerSnapshot()
         sentToken = this.accessToken()
         const res = await this.deps.transport.send(this.request('POST', this.url(route.path), headers, form))
-        if (res.status !== 200) return ResponseData.timeout()
+        if (res.status !== 200) return ResponseData.unusable()
         text = res.text
       } catch (error) {
         return route.failed(error)
@@ -360,12 +360,12 @@ export class HttpUtils {
   }
 
   private read<C extends AnswerType | null>(type: C, json: Json | undefined): ResponseData<Typed<C>> {
-    if (!(json instanceof Map)) return ResponseData.timeout()
+    if (!(json instanceof Map)) return ResponseData.unusable()
     try {
       const answer = type === null ? ResponseData.fromJson(json) : ResponseData.fromJson(json, type)
       return answer as ResponseData<Typed<C>>
     } catch {
-      return ResponseData.timeout()
+      return ResponseData.unusable()
     }
   }
 
@@ -419,10 +419,10 @@ export class HttpUtils {
    * refresh token is never sent (the answer is -3, nothing changes).
    */
   refreshLogin(authData: AuthData): Promise<ResponseData<AuthData>> {
-    if (authData.refreshToken === '') return Promise.resolve(ResponseData.timeout())
+    if (authData.refreshToken === '') return Promise.resolve(ResponseData.unusable())
     const current = this.refreshing
     if (current && current.refreshToken === authData.refreshToken) return current.promise
-    const entry: Refresh = { refreshToken: authData.refreshToken, promise: Promise.resolve(ResponseData.timeout()) }
+    const entry: Refresh = { refreshToken: authData.refreshToken, promise: Promise.resolve(ResponseData.unusable()) }
     entry.promise = this.sendRefresh(authData.refreshToken).finally(() => {
       if (this.refreshing === entry) this.refreshing = undefined
     })
@@ -450,7 +450,7 @@ export class HttpUtils {
   private async sendRefresh(refreshToken: string): Promise<ResponseData<AuthData>> {
     const session = this.session
     const json = await this.postForObject(REFRESH_PATH, { refreshToken })
-    if (!json) return ResponseData.timeout()
+    if (!json) return ResponseData.unusable()
     try {
       const success = flagOf(json, 'success')
       if (!success) {
@@ -464,18 +464,18 @@ export class HttpUtils {
             this.signOut()
             EventBusUtils.fire(new ExitEvent())
           }
-          return ResponseData.timeout()
+          return ResponseData.unusable()
         }
         return ResponseData.refused(textOf(json, 'message', true) ?? '')
       }
       const pair = pairOf(json)
-      if (!pair) return ResponseData.timeout()
+      if (!pair) return ResponseData.unusable()
       // Signed out meanwhile: the new pair belongs to nobody.
-      if (session !== this.session) return ResponseData.timeout()
+      if (session !== this.session) return ResponseData.unusable()
       this.signedIn(pair)
       return ResponseData.ok(pair)
     } catch {
-      return ResponseData.timeout()
+      return ResponseData.unusable()
     }
   }
 
@@ -557,7 +557,7 @@ export class HttpUtils {
     if (loginFlag === 2) query.code = secret
     else query.password = secret
     const json = await this.postForObject(LOGIN_PATH, query)
-    if (!json) return ResponseData.timeout()
+    if (!json) return ResponseData.unusable()
     try {
       if (!flagOf(json, 'success')) {
         const message = textOf(json, 'message', true) ?? ''
@@ -567,11 +567,11 @@ export class HttpUtils {
         return ResponseData.refused(message)
       }
       const pair = pairOf(json)
-      if (!pair) return ResponseData.timeout()
+      if (!pair) return ResponseData.unusable()
       this.signedIn(pair)
       return ResponseData.ok(pair)
     } catch {
-      return ResponseData.timeout()
+      return ResponseData.unusable()
     }
   }
 
@@ -581,14 +581,14 @@ export class HttpUtils {
     const answer = await this.postByJsonStr(null, REGISTER_PATH, data)
     if (!answer.success) return ResponseData.refused(answer.msg)
     const user = answer.data instanceof Map ? answer.data.get('user') : undefined
-    if (!(user instanceof Map)) return ResponseData.timeout()
+    if (!(user instanceof Map)) return ResponseData.unusable()
     let id: bigint
     try {
       id = UserInfo.fromJson(user).id
     } catch {
-      return ResponseData.timeout()
+      return ResponseData.unusable()
     }
-    if (id < 1n) return ResponseData.timeout()
+    if (id < 1n) return ResponseData.unusable()
     return this.login(context, 1, data.mobile, data.password)
   }
 

@@ -17,11 +17,11 @@
  * page gets `undefined` at once.
  */
 import type { ReactNode } from 'react'
-import { AnimationType, TRANSITION_MS } from './animate_utils'
-import type { BuildContext, RouteSettings, RouteSpec } from '../pages/base/navigator_state'
+import { AnimationType, TRANSITION_MS } from '../navigation/animate_utils'
+import type { BuildContext, RouteSettings, RouteSpec } from '../navigation/navigator_state'
 
-export { AnimationType } from './animate_utils'
-export type { RouteSettings } from '../pages/base/navigator_state'
+export { AnimationType } from '../navigation/animate_utils'
+export type { RouteSettings } from '../navigation/navigator_state'
 
 export class RouterUtils {
   static routePage<T = unknown>(

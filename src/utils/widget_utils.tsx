@@ -8,9 +8,9 @@
  */
 import { useId, type ReactElement } from 'react'
 import type { MediaUserData } from '../beans/index'
-import { showDialog } from '../pages/base/navigator'
-import type { BuildContext } from '../pages/base/navigator_state'
-import { usePageContext } from '../pages/base/route_context'
+import { showDialog } from '../navigation/navigator'
+import type { BuildContext } from '../navigation/navigator_state'
+import { usePageContext } from '../navigation/route_context'
 import noDataUrl from '../assets/images/no_data.svg'
 import './dialogs.css'
 import './widget_utils.css'

@@ -16,7 +16,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppLifecycle } from './app_lifecycle'
 import { NetworkImage } from './network_image'
-import { ACCENT_LIGHT } from './theme'
+import { ACCENT_LIGHT } from '../theme'
 
 export interface BannerWidgetProps {
   images: readonly string[]

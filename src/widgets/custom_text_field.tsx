@@ -10,7 +10,7 @@
  * through to what lies around it (the search bars open the search page).
  */
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react'
-import { BLACK26 } from './theme'
+import { BLACK26 } from '../theme'
 import './widgets.css'
 
 /** The caller's hold on a field's text. */

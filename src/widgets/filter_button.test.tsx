@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState, type ReactNode } from 'react'
-import { NavigatorHost } from '../pages/base/navigator'
-import { NavigatorState } from '../pages/base/navigator_state'
+import { NavigatorHost } from '../navigation/navigator'
+import { NavigatorState } from '../navigation/navigator_state'
 import { DictUtils, type DictRow } from '../utils/dict_utils'
 import { FilterButton, type FilterMessage } from './filter_button'
 import { WindowType, type WindowLookups } from './filter_windows'
@@ -36,7 +36,7 @@ function openPage(node: ReactNode) {
   })
 }
 
-function bar(type: WindowType, onChanged: (m: FilterMessage) => unknown, isOpen = false) {
+function bar(type: WindowType, onChanged: (m: FilterMessage) => void | Promise<unknown>, isOpen = false) {
   return <FilterButton caption="投放媒体" isOpen={isOpen} windowType={type} onChanged={onChanged} lookups={lookups} />
 }
 
@@ -115,6 +115,27 @@ describe('FilterButton', () => {
     expect(windowShown()).toBeNull()
     await act(async () => release())
     await waitFor(() => expect(windowShown()).toBeTruthy())
+  })
+
+  it.each(['1', '2', '0'])('a handler failing on "%s" is logged and the button carries on', async (failOn) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const failure = new Error('handler failed')
+    const onChanged = async (m: FilterMessage) => {
+      messages.push(m)
+      if (m.state === failOn) throw failure
+    }
+    openPage(bar(WindowType.region, onChanged))
+    fireEvent.click(screen.getByText('投放媒体'))
+    await waitFor(() => expect(screen.getByText('国内')).toBeTruthy())
+    fireEvent.click(screen.getByText('重置'))
+    fireEvent.click(screen.getByText('确定'))
+    await waitFor(() => expect(messages.map((m) => m.state)).toEqual(['1', '2', '0']))
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('filter handler failed', failure))
+    expect(logged).toHaveBeenCalledTimes(1)
+    // Not left busy: the next tap opens the window again.
+    fireEvent.click(screen.getByText('投放媒体'))
+    await waitFor(() => expect(windowShown()).toBeTruthy())
+    logged.mockRestore()
   })
 
   it('the back key closes the window without a choice', async () => {

@@ -18,10 +18,10 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react'
 import { stringifyJson, type AddressSelectData, type ScenerySelectData } from '../beans'
 import type { DictRow } from '../utils/dict_utils'
-import { usePageContext } from '../pages/base/route_context'
+import { usePageContext } from '../navigation/route_context'
 import { AppIcon, AppIcons, type AppIconGlyph } from './app_icons'
 import { showWindow, type WindowLookups, type WindowType } from './filter_windows'
-import { ACCENT } from './theme'
+import { ACCENT } from '../theme'
 import './widgets.css'
 
 export interface FilterMessage {
@@ -33,7 +33,7 @@ export interface FilterButtonProps {
   caption: string
   isOpen: boolean
   windowType: WindowType
-  onChanged: (message: FilterMessage) => unknown
+  onChanged: (message: FilterMessage) => void | Promise<unknown>
   closedIcon?: AppIconGlyph
   openIcon?: AppIconGlyph
   fontSize?: number
@@ -85,17 +85,20 @@ export function FilterButton(props: FilterButtonProps) {
     latest.current = props
   })
 
-  const send = (message: FilterMessage) => latest.current.onChanged(message)
+  // A failing page handler is logged; the button goes on through its steps all the same.
+  const send = async (message: FilterMessage) => {
+    try {
+      await latest.current.onChanged(message)
+    } catch (error) {
+      console.error('filter handler failed', error)
+    }
+  }
 
   const onTap = async () => {
     if (busy.current) return
     busy.current = true
     try {
-      try {
-        await send({ state: '1', data: '' })
-      } catch {
-        // The page's handler failed; the window opens all the same.
-      }
+      await send({ state: '1', data: '' })
       const r = box.current?.getBoundingClientRect()
       const rect = r
         ? { left: r.left, top: r.top - 5, width: r.width, height: r.height }
@@ -110,7 +113,7 @@ export function FilterButton(props: FilterButtonProps) {
       )
       await nextTurn()
       const data = result === undefined ? '' : choiceText(result)
-      send({ state: '0', data })
+      void send({ state: '0', data })
     } finally {
       busy.current = false
     }

@@ -13,8 +13,8 @@
  */
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import type { AddressSelectData, ScenerySelectData } from '../beans'
-import type { BuildContext, PageContext } from '../pages/base/navigator_state'
-import { usePageContext } from '../pages/base/route_context'
+import type { BuildContext, PageContext } from '../navigation/navigator_state'
+import { usePageContext } from '../navigation/route_context'
 import { DictUtils, type DictRow } from '../utils/dict_utils'
 import { AppIcon, AppIcons } from './app_icons'
 import {
@@ -31,7 +31,7 @@ import {
   type RegionLookup,
   type SceneryLookup,
 } from './filter_window_logic'
-import { ACCENT, BLACK06, BLACK54 } from './theme'
+import { ACCENT, BLACK06, BLACK54 } from '../theme'
 import './widgets.css'
 
 export const WindowType = { region: 'region', scenery: 'scenery', medium: 'medium' } as const

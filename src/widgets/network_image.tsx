@@ -8,11 +8,11 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PictureWrongOutline } from 'antd-mobile-icons'
-import { FadingCircle } from '../pages/base/spinner'
+import { FadingCircle } from '../navigation/spinner'
 import { PictureCache, PictureHttpError } from '../utils/picture_cache'
 import { pictureAddress } from '../utils/picture_address'
 import { openPicturesOf, type OpenPictures } from './open_pictures'
-import { ACCENT } from './theme'
+import { ACCENT } from '../theme'
 
 export const SPINNER_RED = '#F44336'
 /** Material "red accent", the error icon's default colour. */

@@ -68,9 +68,9 @@ const SETTLE_MS = 250
 export interface PagedListProps {
   controller: RefreshController
   /** The pull-down handler (usually the presenter's `refresh`). */
-  onRefresh?: () => unknown
+  onRefresh?: () => void | Promise<unknown>
   /** The pull-up handler (usually the presenter's `loading`). */
-  onLoading?: () => unknown
+  onLoading?: () => void | Promise<unknown>
   enablePullDown?: boolean
   enablePullUp?: boolean
   /** Show `empty` instead of the children. */

@@ -129,7 +129,8 @@ describe('Paging', () => {
   }
 
   async function settle() {
-    await vi.runAllTicks()
+    vi.runAllTicks()
+    await Promise.resolve()
     await Promise.resolve()
     await Promise.resolve()
   }

@@ -7,7 +7,7 @@
  */
 import { useState } from 'react'
 import { MethodUtils } from '../utils/method_utils'
-import { BLACK06, BLACK54 } from './theme'
+import { BLACK06, BLACK54 } from '../theme'
 
 export type TextGroupData = readonly string[] | ReadonlyMap<string, string>
 

@@ -6,7 +6,7 @@
  */
 import { CupertinoActivityIndicator } from './activity_indicator'
 import type { RefreshStatus } from './refresh_controller'
-import { ACCENT } from './theme'
+import { ACCENT } from '../theme'
 
 export const HEADER_HEIGHT = 60
 export const REFRESH_COMPLETE_TEXT = '刷新完成'

@@ -99,7 +99,7 @@ function loginFields<const L extends readonly Field[]>(fields: L): LoginFields<L
   ) as unknown as LoginFields<L>
 }
 
-const ISCERT_PAIR = ', isCert: '
+const userKeys = userFields.map((f) => f.key)
 
 /**
  * `UserInfo` plus `isCert`. Read with "isCert" first and written with it last; only id and isRoot are
@@ -107,13 +107,11 @@ const ISCERT_PAIR = ', isCert: '
  */
 export const LoginUserInfo = answerType(
   record('LoginUserInfo', [...loginFields(userFields), def('isCert', flag)], {
-    readOrder: ['isCert', ...userFields.map((f) => f.key)],
-    debug: (_r, standard) => {
-      const at = standard.lastIndexOf(ISCERT_PAIR)
-      const pairs = standard.slice('LoginUserInfo{'.length, at)
-      const isCert = standard.slice(at + ISCERT_PAIR.length, -1)
-      return `UserInfo{${pairs}} LoginUserInfo{isCert: ${isCert}}`
-    },
+    readOrder: ['isCert', ...userKeys],
+    debugParts: [
+      { name: UserInfo.name, keys: userKeys },
+      { name: 'LoginUserInfo', keys: ['isCert'] },
+    ],
   }),
   'data.user',
 )

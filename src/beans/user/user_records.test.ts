@@ -108,6 +108,13 @@ describe('debug texts never show secrets', () => {
     expect(String(read(UserInfo, json))).toMatch(/^UserInfo\{id: 7, .*password: \*\*\*.*isEntry: false\}$/)
   })
 
+  it('a profile made in code shows the UserInfo text of the same values, then isCert', () => {
+    const values = { id: 3n, isRoot: true, content: '简介, isCert: true}', password: 'pw' }
+    expect(String(new LoginUserInfo({ ...values, isCert: false }))).toBe(
+      `${String(new UserInfo(values))} LoginUserInfo{isCert: false}`,
+    )
+  })
+
   it('seller contact', () => {
     const m = read(MediaUserData, '{"mediaUser":{"id":1,"isRoot":false},"readCount":2}')
     expect(String(m)).toMatch(

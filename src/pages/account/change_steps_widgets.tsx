@@ -12,7 +12,7 @@ import {
   type EnhanceStep,
 } from '../../widgets/enhance_stepper'
 import type { StepData } from '../../widgets/step_data'
-import { ACCENT, BLACK54 } from '../../widgets/theme'
+import { ACCENT, BLACK54 } from '../../theme'
 import { GET_CODE_TEXT } from './presenters/change_steps_presenter'
 import './change_steps.css'
 

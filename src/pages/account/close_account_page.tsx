@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react'
 import notice from './texts/close_account_notice.json'
-import { ACCENT } from '../../widgets/theme'
+import { ACCENT } from '../../theme'
 import { BaseState } from '../base/base_state'
 import { BodyText, TitleText } from './tab_views/protocol_text'
 import { CloseAccountPresenter } from './presenters/close_account_presenter'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { act, render } from '@testing-library/react'
-import { NavigatorHost } from '../base/navigator'
-import { NavigatorState } from '../base/navigator_state'
+import { NavigatorHost } from '../../navigation/navigator'
+import { NavigatorState } from '../../navigation/navigator_state'
 import { RouterUtils } from '../../utils/router_utils'
 import { CompanyInfoPage } from './company_info_page'
 

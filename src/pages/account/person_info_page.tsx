@@ -5,15 +5,22 @@
  */
 import type { ReactNode } from 'react'
 import { CameraOutline } from 'antd-mobile-icons'
+import type { PickedPicture } from '../../platform/picture_picker'
 import { BoxUtils } from '../../utils/box_utils'
+import { RouterUtils } from '../../utils/router_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
 import { BaseState } from '../base/base_state'
 import { PlaceholderAvatar } from '../mine/user_avatar'
 import { blurOutsideField, getItem, SaveButton } from './info_row'
-import { cropPicture } from './picture_crop_page'
-import { PersonInfoPresenter, type PersonInfoDeps } from './presenters/person_info_presenter'
+import { routeTables } from '../route_tables'
+import {
+  PersonInfoPresenter,
+  UNREADABLE_PICTURE,
+  type PersonInfoDeps,
+  type PictureCropper,
+} from './presenters/person_info_presenter'
 import type { PersonInfoView } from './views/person_info_view'
 
 export interface PersonInfoPageProps {
@@ -24,6 +31,14 @@ export interface PersonInfoPageProps {
   /** Picker and cropper (tests give their own). */
   deps?: PersonInfoDeps
 }
+
+/** Opens the cropper on a picked picture; answers the cropped picture, nothing when the user left it, or `UNREADABLE_PICTURE`. */
+const cropPicture: PictureCropper = (context, picture) =>
+  RouterUtils.routePage<PickedPicture | typeof UNREADABLE_PICTURE>(
+    context,
+    routeTables.get().account.pictureCrop(picture),
+    { name: '裁剪图片' },
+  )
 
 class _PersonInfoPageState
   extends BaseState<PersonInfoPageProps, PersonInfoPresenter, PersonInfoView>

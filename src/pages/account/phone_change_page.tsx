@@ -4,7 +4,7 @@
  * ("修改结果"), after which the user signs in again.
  */
 import type { ReactNode } from 'react'
-import { LoginPhoneAuthPage } from '../auth/login_phone_auth_page'
+import { routeTables } from '../route_tables'
 import { ChangeStepsState, type ChangeStepsTexts } from './change_steps_state'
 import { codeRow, getAccount } from './change_steps_widgets'
 import { PhoneChangePagePresenter } from './presenters/phone_change_page_presenter'
@@ -30,7 +30,7 @@ class _PhoneChangePageState
     const presenter = new PhoneChangePagePresenter()
     presenter.mobile = this.props.mobile
     presenter.mobileController.text = this.props.mobile
-    presenter.loginPage = () => <LoginPhoneAuthPage />
+    presenter.loginPage = () => routeTables.get().account.smsLoginPage()
     return presenter
   }
 

@@ -10,9 +10,7 @@ import { useState } from 'react'
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop'
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons'
 import type { PickedPicture } from '../../platform/picture_picker'
-import { RouterUtils } from '../../utils/router_utils'
-import type { BuildContext } from '../base/navigator_state'
-import { usePageContext } from '../base/route_context'
+import { usePageContext } from '../../navigation/route_context'
 import { UNREADABLE_PICTURE } from './presenters/person_info_presenter'
 import './picture_crop_page.css'
 
@@ -124,17 +122,5 @@ export function PictureCropPage({ picture }: { picture: PickedPicture }) {
         ))}
       </div>
     </div>
-  )
-}
-
-/** Opens the cropper on a picked picture; answers the cropped picture, nothing when the user left it, or `UNREADABLE_PICTURE`. */
-export function cropPicture(
-  context: BuildContext,
-  picture: PickedPicture,
-): Promise<PickedPicture | typeof UNREADABLE_PICTURE | undefined> {
-  return RouterUtils.routePage<PickedPicture | typeof UNREADABLE_PICTURE>(
-    context,
-    <PictureCropPage picture={picture} />,
-    { name: '裁剪图片' },
   )
 }

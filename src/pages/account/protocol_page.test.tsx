@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { ProtocolPage } from './protocol_page'
-import { NavigatorHost } from '../base/navigator'
-import { NavigatorState } from '../base/navigator_state'
+import { NavigatorHost } from '../../navigation/navigator'
+import { NavigatorState } from '../../navigation/navigator_state'
 import { RouterUtils } from '../../utils/router_utils'
 
 describe('ProtocolPage', () => {

@@ -10,7 +10,7 @@ import { ProtocolPresenter } from './presenters/protocol_presenters'
 import type { ProtocolView } from './views/protocol_views'
 import { RegisterTable } from './tab_views/register_table'
 import { PolicyTable } from './tab_views/policy_table'
-import { ACCENT } from '../../widgets/theme'
+import { ACCENT } from '../../theme'
 import './protocol_page.css'
 
 class _ProtocolPageState

@@ -4,7 +4,7 @@
  * signs in again with the new password.
  */
 import type { ReactNode } from 'react'
-import { LoginPhonePwdPage } from '../auth/login_phone_pwd_page'
+import { routeTables } from '../route_tables'
 import { ChangeStepsState, type ChangeStepsTexts } from './change_steps_state'
 import { codeRow, getAccount, passwordRow } from './change_steps_widgets'
 import { PwdChangePagePresenter } from './presenters/pwd_change_page_presenter'
@@ -29,7 +29,7 @@ class _PwdChangePage
   createPresenter(): PwdChangePagePresenter {
     const presenter = new PwdChangePagePresenter()
     presenter.accountController.text = this.props.account
-    presenter.loginPage = () => <LoginPhonePwdPage />
+    presenter.loginPage = () => routeTables.get().account.pwdLoginPage()
     return presenter
   }
 

@@ -6,10 +6,9 @@ import type { ReactNode } from 'react'
 import { Checkbox } from 'antd-mobile'
 import { RouterUtils } from '../../utils/router_utils'
 import { AppIcon } from '../../widgets/app_icons'
-import { ACCENT } from '../../widgets/theme'
-import { usePageContext } from '../base/route_context'
-import { PrivacyPolicyDetailsPage } from '../account/privacy_policy_details_page'
-import { RegisterProtocolDetailsPage } from '../account/register_protocol_details_page'
+import { ACCENT } from '../../theme'
+import { usePageContext } from '../../navigation/route_context'
+import { routeTables } from '../route_tables'
 import loginPictureUrl from '../../assets/images/auth/login.svg'
 import './auth.css'
 
@@ -58,24 +57,20 @@ export interface ProtocolRowProps {
 /** "我已阅读并同意《用户注册协议》和《隐私政策》未注册手机号将自动创建账号" with its checkbox. */
 export function ProtocolRow({ checked, onChange, toggleByText }: ProtocolRowProps) {
   const context = usePageContext()
-  const open = (e: { stopPropagation(): void }, page: ReactNode, name: string) => {
+  const open = (e: { stopPropagation(): void }, page: 'registerAgreement' | 'privacyPolicy', name: string) => {
     e.stopPropagation()
-    void RouterUtils.routePage(context, page, { name })
+    void RouterUtils.routePage(context, routeTables.get().auth[page](), { name })
   }
   return (
     <div className="kv-auth-protocol">
       <Checkbox checked={checked} onChange={onChange} aria-label="同意用户注册协议和隐私政策" />
       <span className="kv-auth-protocol-text" onClick={toggleByText ? () => onChange(!checked) : undefined}>
         我已阅读并同意
-        <span
-          className="kv-auth-link"
-          role="link"
-          onClick={(e) => open(e, <RegisterProtocolDetailsPage />, '注册协议')}
-        >
+        <span className="kv-auth-link" role="link" onClick={(e) => open(e, 'registerAgreement', '注册协议')}>
           《用户注册协议》
         </span>
         和
-        <span className="kv-auth-link" role="link" onClick={(e) => open(e, <PrivacyPolicyDetailsPage />, '隐私政策')}>
+        <span className="kv-auth-link" role="link" onClick={(e) => open(e, 'privacyPolicy', '隐私政策')}>
           《隐私政策》
         </span>
         未注册手机号将自动创建账号

@@ -8,8 +8,7 @@ import { AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { BaseState } from '../base/base_state'
 import { AuthFieldBox, LoginHeader, ProtocolRow, dropFocus } from './auth_widgets'
-import { LoginPhoneCodePage } from './login_phone_code_page'
-import { LoginPhonePwdPage } from './login_phone_pwd_page'
+import { routeTables } from '../route_tables'
 import { LoginPhoneAuthPagePresenter } from './presenters/login_phone_auth_page_presenter'
 import type { LoginPhoneAuthPageView } from './views/login_phone_auth_page_view'
 
@@ -22,10 +21,7 @@ class _LoginPhoneAuthPageState
 
   createPresenter(): LoginPhoneAuthPagePresenter {
     const presenter = new LoginPhoneAuthPagePresenter()
-    presenter.routes = {
-      codePage: (mobile, isRegister) => <LoginPhoneCodePage mobile={mobile} isRegister={isRegister} />,
-      pwdLoginPage: () => <LoginPhonePwdPage />,
-    }
+    presenter.routes = routeTables.get().auth
     return presenter
   }
 

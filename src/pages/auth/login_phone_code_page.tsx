@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react'
 import { PasscodeInput } from 'antd-mobile'
 import { BaseState } from '../base/base_state'
-import { PageBar } from '../base/page_bar'
+import { PageBar } from '../../navigation/page_bar'
 import { LoginHeader } from './auth_widgets'
 import { LoginPhoneCodePagePresenter } from './presenters/login_phone_code_page_presenter'
 import type { LoginPhoneCodePageView } from './views/login_phone_code_page_view'

@@ -7,10 +7,9 @@ import { EyeFill, EyeOutline } from 'antd-mobile-icons'
 import { AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { BaseState } from '../base/base_state'
-import { PageBar } from '../base/page_bar'
-import { PwdChangePage } from '../account/pwd_change_page'
+import { PageBar } from '../../navigation/page_bar'
 import { AuthFieldBox, LoginHeader, ProtocolRow, dropFocus } from './auth_widgets'
-import { LoginPhoneAuthPage } from './login_phone_auth_page'
+import { routeTables } from '../route_tables'
 import { LoginPhonePwdPagePresenter } from './presenters/login_phone_pwd_page_presenter'
 import type { LoginPhonePwdPageView } from './views/login_phone_pwd_page_view'
 
@@ -23,10 +22,7 @@ class _LoginPhonePwdPageState
 
   createPresenter(): LoginPhonePwdPagePresenter {
     const presenter = new LoginPhonePwdPagePresenter()
-    presenter.routes = {
-      smsLoginPage: () => <LoginPhoneAuthPage />,
-      pwdChangePage: (account) => <PwdChangePage account={account} />,
-    }
+    presenter.routes = routeTables.get().auth
     return presenter
   }
 

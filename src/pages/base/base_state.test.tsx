@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { BaseState } from './base_state'
 import { BasePresenter } from './base_presenter'
 import type { BaseView } from './base_view'
-import { NavigatorHost } from './navigator'
-import { NavigatorState } from './navigator_state'
-import { LoadingHost, currentLoading, hideLoading, showLoading } from './loading'
-import { currentToast } from './toast'
+import { NavigatorHost } from '../../navigation/navigator'
+import { NavigatorState } from '../../navigation/navigator_state'
+import { LoadingHost, currentLoading, hideLoading, showLoading } from '../../navigation/loading'
+import { currentToast } from '../../navigation/toast'
 import { RouterUtils } from '../../utils/router_utils'
 
 interface CounterView extends BaseView {
@@ -82,7 +82,7 @@ describe('page framework', () => {
   }
 
   it('makes the presenter after the page fields and gives it the page as view before init', () => {
-    open()
+    void open()
     const page = mountedPages[0]
     expect(page.presenter.label).toBe('from-field')
     expect(page.presenter.viewAtInit).toBe(page)
@@ -90,7 +90,7 @@ describe('page framework', () => {
   })
 
   it('refresh rebuilds while shown and does nothing once the page has closed', () => {
-    open()
+    void open()
     const page = mountedPages[0]
     page.presenter.count = 3
     act(() => page.refresh())
@@ -111,7 +111,7 @@ describe('page framework', () => {
   })
 
   it('every page carries its route name', () => {
-    open()
+    void open()
     expect(document.querySelector('[data-route="计数页"]')).not.toBeNull()
   })
 
@@ -126,7 +126,7 @@ describe('page framework', () => {
 
   it('the loading overlay: default text, the second text replaces the first, one hide closes it', () => {
     render(<LoadingHost />)
-    open()
+    void open()
     const page = mountedPages[0]
     act(() => page.showLoading())
     expect(currentLoading()).toBe('数据加载中...')
@@ -143,7 +143,7 @@ describe('page framework', () => {
   })
 
   it('a closed page shows nothing: toast and the overlay do nothing from the moment it closes', () => {
-    open()
+    void open()
     const page = mountedPages[0]
     act(() => {
       page.getContext().pop()
@@ -160,7 +160,7 @@ describe('page framework', () => {
 
   it('the overlay a page showed goes with it when it closes; its late hide leaves another overlay alone', () => {
     render(<LoadingHost />)
-    open()
+    void open()
     const page = mountedPages[0]
     act(() => page.showLoading({ msg: '加载详情' }))
     act(() => {
@@ -177,7 +177,7 @@ describe('page framework', () => {
   })
 
   it('a page that closes leaves an overlay shown after its own alone', () => {
-    open()
+    void open()
     const page = mountedPages[0]
     act(() => page.showLoading())
     act(() => showLoading('下一页'))
@@ -189,7 +189,7 @@ describe('page framework', () => {
   })
 
   it('lower pages stay mounted, with their state, under an opened page', () => {
-    open()
+    void open()
     const page = mountedPages[0]
     page.presenter.count = 5
     act(() => page.refresh())

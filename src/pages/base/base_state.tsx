@@ -43,11 +43,11 @@
 import { Component, type ContextType, type ReactNode } from 'react'
 import type { BaseView } from './base_view'
 import type { BasePresenter } from './base_presenter'
-import type { BuildContext } from './navigator_state'
-import { RouteContext } from './route_context'
-import { showToast } from './toast'
-import { DEFAULT_LOADING_TEXT, hideLoading, releaseLoading, showLoading } from './loading'
-import { PageBar } from './page_bar'
+import type { BuildContext } from '../../navigation/navigator_state'
+import { RouteContext } from '../../navigation/route_context'
+import { showToast } from '../../navigation/toast'
+import { DEFAULT_LOADING_TEXT, hideLoading, releaseLoading, showLoading } from '../../navigation/loading'
+import { PageBar } from '../../navigation/page_bar'
 
 export interface AppBarOptions {
   isClose?: boolean

@@ -2,7 +2,7 @@
  * What a presenter may ask of its page. Every page's own view interface
  * extends this one; the page's state (a BaseState) implements it.
  */
-import type { BuildContext } from './navigator_state'
+import type { BuildContext } from '../../navigation/navigator_state'
 
 export interface BaseView {
   /** A short message at the bottom of the screen. */

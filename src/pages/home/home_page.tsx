@@ -4,21 +4,21 @@
  * floating login bar for users who are not signed in.
  */
 import type { ReactNode } from 'react'
-import { lightFormat } from 'date-fns'
 import { CheckOutline } from 'antd-mobile-icons'
 import type { CategoryInfo, SortCondition } from '../../beans/index'
 import { GlobalLogState } from '../../states/global_log_state'
 import { Listen } from '../../states/use_listen'
-import { currentScreen } from '../../utils/animate_utils'
+import { currentScreen } from '../../navigation/animate_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { BannerWidget } from '../../widgets/banner_widget'
 import { ERROR_RED, NetworkImage } from '../../widgets/network_image'
 import { PagedList } from '../../widgets/paged_list'
 import { TextMarquee } from '../../widgets/text_marquee'
-import { ACCENT } from '../../widgets/theme'
+import { ACCENT } from '../../theme'
 import { BaseState } from '../base/base_state'
 import { BANNER_PLACEHOLDER, KELVRA_LOGO, homePicture } from './home_assets'
-import { homeRoutes } from './home_routes'
+import { formatDay } from '../../utils/day_format'
+import { routeTables } from '../route_tables'
 import { HomePresenter, type HomeRoutes } from './presenters/home_presenter'
 import type { HomeView } from './views/home_view'
 import './home.css'
@@ -43,7 +43,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
   menuOpen = false
 
   createPresenter(): HomePresenter {
-    return new HomePresenter(this.props.routes ?? homeRoutes)
+    return new HomePresenter(this.props.routes ?? routeTables.get().home)
   }
 
   getView(): HomeView {
@@ -137,7 +137,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
           />
         </div>
         <span className="kv-home-date" style={{ color: ACCENT }}>
-          {lightFormat(new Date(), 'yyyy-MM-dd')}
+          {formatDay(new Date())}
         </span>
       </div>
     )

@@ -1,8 +1,8 @@
 /** The pages the home tab opens. They load their code when first opened, so the first screen stays small. */
-import { lazyPage } from '../base/lazy_page'
+import { lazyPage } from '../../navigation/lazy_page'
 import type { HomeRoutes } from './presenters/home_presenter'
 
-const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/sign_in_page_group').then((m) => m.LoginPhoneAuthPage))
 const SearchPage = lazyPage(() => import('../medias/search_page').then((m) => m.SearchPage))
 
 export const homeRoutes: HomeRoutes = {

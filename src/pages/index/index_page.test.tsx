@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { IndexPage } from './index_page'
 import { IndexPresenter, type IndexPresenterServices } from './presenters/index_presenter'
 import { tabPages, TabPlaceholder } from './tab_pages'
-import { NavigatorHost } from '../base/navigator'
-import { NavigatorState } from '../base/navigator_state'
+import { NavigatorHost } from '../../navigation/navigator'
+import { NavigatorState } from '../../navigation/navigator_state'
 import { MemoryPrefs } from '../../platform/preferences'
 import { EventBusUtils, type Subscription } from '../../event/event_bus_utils'
 import {
@@ -17,7 +17,7 @@ import {
 import { CategoryInfo, LoginUserInfo, QueryMediumData } from '../../beans/index'
 import { GlobalLogState } from '../../states/global_log_state'
 import { useEffect } from 'react'
-import { currentToast } from '../base/toast'
+import { currentToast } from '../../navigation/toast'
 
 function services(over: Partial<IndexPresenterServices> = {}) {
   const store = new MemoryPrefs()

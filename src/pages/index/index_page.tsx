@@ -13,8 +13,8 @@ import { BaseState } from '../base/base_state'
 import { IndexPresenter } from './presenters/index_presenter'
 import type { IndexView } from './views/index_view'
 import { tabPages } from './tab_pages'
-import { PendingPage, showDrawer } from '../base/navigator'
-import { PageErrorBoundary } from '../base/page_error_boundary'
+import { PendingPage, showDrawer } from '../../navigation/navigator'
+import { PageErrorBoundary } from '../../navigation/page_error_boundary'
 import { EventBusUtils, type Subscription } from '../../event/event_bus_utils'
 import {
   IndexTabEvent,

@@ -6,7 +6,7 @@
  *   queryDrawer: (kind, queryData) => (kind === 1 ? <QueryDrawer kind={kind} queryData={queryData} /> : null),
  */
 import type { ReactNode } from 'react'
-import { lazyPage } from '../base/lazy_page'
+import { lazyPage } from '../../navigation/lazy_page'
 import type { CategoryInfo, QueryMediumData } from '../../beans/index'
 import { HomePage } from '../home/home_page'
 

@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react'
 import type { CommonInfo } from '../../beans/index'
-import { ACCENT } from '../../widgets/theme'
+import { ACCENT } from '../../theme'
 import type { DrawerGroup } from './presenters/filter_drawer_presenter'
 
 export interface DrawerChipsProps {

@@ -8,7 +8,7 @@ import type { ConditionSelectData } from '../../beans/index'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { FilterButton, type FilterMessage } from '../../widgets/filter_button'
 import { WindowType } from '../../widgets/filter_windows'
-import { ACCENT } from '../../widgets/theme'
+import { ACCENT } from '../../theme'
 import type { SortItem } from './presenters/filter_choices'
 
 export interface SortBarProps {
@@ -58,9 +58,9 @@ export function SortBar({ classPrefix, items, sortIndex, sortAsc, arrowSize, onT
 export interface FilterBarHandlers {
   conditionData: ConditionSelectData
   openWindow: number
-  onRegionChanged(message: FilterMessage): unknown
-  onSceneryChanged(message: FilterMessage): unknown
-  onMediumChanged(message: FilterMessage): unknown
+  onRegionChanged(message: FilterMessage): void | Promise<unknown>
+  onSceneryChanged(message: FilterMessage): void | Promise<unknown>
+  onMediumChanged(message: FilterMessage): void | Promise<unknown>
 }
 
 export interface FilterBarProps {

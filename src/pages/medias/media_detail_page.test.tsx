@@ -6,8 +6,8 @@ import { IndexTabEvent } from '../../event/events'
 import { json200, type FakeTransport } from '../../platform/fake_transport'
 import { setDialer } from '../../platform/dialer'
 import { GlobalLogState } from '../../states/global_log_state'
-import { NavigatorHost } from '../base/navigator'
-import { NavigatorState } from '../base/navigator_state'
+import { NavigatorHost } from '../../navigation/navigator'
+import { NavigatorState } from '../../navigation/navigator_state'
 import { MediaDetailPage, detailRegionText, firstPicture, makingFee } from './media_detail_page'
 import {
   DETAIL_EXTRA_PATH,

@@ -13,16 +13,16 @@ import { EventBusUtils } from '../../event/event_bus_utils'
 import { IndexTabEvent } from '../../event/events'
 import { dialer } from '../../platform/dialer'
 import { AlertUtils } from '../../utils/alert_utils'
-import { currentScreen } from '../../utils/animate_utils'
+import { currentScreen } from '../../navigation/animate_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { BannerWidget } from '../../widgets/banner_widget'
 import { SERVER_TEXT, ServerTexts } from '../../widgets/server_text'
 import { ERROR_RED, NetworkImage } from '../../widgets/network_image'
-import { ACCENT } from '../../widgets/theme'
+import { ACCENT } from '../../theme'
 import { BaseState } from '../base/base_state'
-import { showDialog } from '../base/navigator'
-import type { PageContext } from '../base/navigator_state'
-import { mediaDetailRoutes } from './media_detail_routes'
+import { showDialog } from '../../navigation/navigator'
+import type { PageContext } from '../../navigation/navigator_state'
+import { routeTables } from '../route_tables'
 import { MediaDetailPagePresenter, type MediaDetailRoutes } from './presenters/media_detail_page_presenter'
 import { StretchGesture } from './stretch_gesture'
 import type { MediaDetailPageView } from './views/media_detail_page_view'
@@ -119,7 +119,7 @@ class _MediaDetailPageState
   }
 
   createPresenter(): MediaDetailPagePresenter {
-    return new MediaDetailPagePresenter(this.props.routes ?? mediaDetailRoutes)
+    return new MediaDetailPagePresenter(this.props.routes ?? routeTables.get().medias)
   }
 
   getView(): MediaDetailPageView {

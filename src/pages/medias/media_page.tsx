@@ -14,7 +14,7 @@ import { SERVER_TEXT, ServerTexts } from '../../widgets/server_text'
 import { VirtualRows } from '../../widgets/virtual_rows'
 import { BaseState } from '../base/base_state'
 import { FilterBar, SortBar } from './filter_bars'
-import { mediaRoutes } from './media_routes'
+import { routeTables } from '../route_tables'
 import { MediaPresenter, SORT_ITEMS, regionText, type MediaRoutes } from './presenters/media_presenter'
 import type { MediaView } from './views/media_view'
 import './medias.css'
@@ -45,7 +45,7 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
   private handOver: ReturnType<typeof setTimeout> | null = null
 
   createPresenter(): MediaPresenter {
-    return new MediaPresenter(this.props.routes ?? mediaRoutes)
+    return new MediaPresenter(this.props.routes ?? routeTables.get().medias)
   }
 
   getView(): MediaView {

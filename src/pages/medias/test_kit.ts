@@ -8,7 +8,7 @@ import { ManualConnectivity } from '../../platform/connectivity'
 import { MemoryPrefs, QueuedPrefs } from '../../platform/preferences'
 import type { DeviceInfo } from '../../platform/device_info'
 import { HttpUtils } from '../../utils/http_utils'
-import { NavigatorState } from '../base/navigator_state'
+import { NavigatorState } from '../../navigation/navigator_state'
 import type { BaseView } from '../base/base_view'
 
 const fakeDevice: DeviceInfo = {

@@ -9,7 +9,8 @@ import type { ScreenInfo } from '../../beans/index'
 import { pictureAddress } from '../../utils/picture_address'
 import { ERROR_GREY, NetworkImage } from '../../widgets/network_image'
 import { SERVER_TEXT, ServerTexts } from '../../widgets/server_text'
-import { formatDay, regionText } from '../medias/presenters/media_presenter'
+import { formatDay } from '../../utils/day_format'
+import { regionText } from '../medias/presenters/media_presenter'
 import './mine_lists.css'
 
 export interface MediaItemProps {

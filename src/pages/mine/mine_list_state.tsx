@@ -13,7 +13,8 @@ import { RefreshController, type PagedListView } from '../../widgets/refresh_con
 import type { BasePresenter } from '../base/base_presenter'
 import { BaseState } from '../base/base_state'
 import type { BaseView } from '../base/base_view'
-import { listRoutes, type ListRoutes } from './list_routes'
+import { routeTables } from '../route_tables'
+import type { ListRoutes } from './presenters/list_routes_type'
 
 export interface MineListProps {
   /** The pages the list opens (tests give their own). */
@@ -28,7 +29,7 @@ export interface MineListPresenter {
   /** Pull-down. */
   refresh(): Promise<void>
   /** Pull-up. */
-  loading(): unknown
+  loading(): void | Promise<void>
 }
 
 export abstract class MineListState<
@@ -43,7 +44,7 @@ export abstract class MineListState<
 
   /** The pages the list opens: the given ones, or the app's. */
   protected get routes(): ListRoutes {
-    return this.props.routes ?? listRoutes
+    return this.props.routes ?? routeTables.get().mine
   }
 
   override componentDidMount(): void {

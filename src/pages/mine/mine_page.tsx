@@ -14,7 +14,7 @@ import banner1 from '../../assets/images/mine/banner_1.svg'
 import banner2 from '../../assets/images/mine/banner_2.svg'
 import banner3 from '../../assets/images/mine/banner_3.svg'
 import banner4 from '../../assets/images/mine/banner_4.svg'
-import { mineRoutes } from './mine_routes'
+import { routeTables } from '../route_tables'
 import { accountLine, MinePresenter, nameLine, type MineRoutes } from './presenters/mine_presenter'
 import { UserAvatar } from './user_avatar'
 import type { MineView } from './views/mine_view'
@@ -30,7 +30,7 @@ export interface MinePageProps {
 
 class _MinePageState extends BaseState<MinePageProps, MinePresenter, MineView> implements MineView {
   createPresenter(): MinePresenter {
-    return new MinePresenter(this.props.routes ?? mineRoutes)
+    return new MinePresenter(this.props.routes ?? routeTables.get().mine)
   }
 
   getView(): MineView {

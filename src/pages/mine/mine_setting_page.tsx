@@ -9,7 +9,7 @@ import { Listen } from '../../states/use_listen'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CupertinoSwitchWidget } from '../../widgets/cupertino_switch_widget'
 import { BaseState } from '../base/base_state'
-import { mineSettingRoutes } from './mine_setting_routes'
+import { routeTables } from '../route_tables'
 import {
   cacheSizeText,
   MineSettingPresenter,
@@ -30,7 +30,7 @@ class _MineSettingPageState
   implements MineSettingView
 {
   createPresenter(): MineSettingPresenter {
-    return new MineSettingPresenter(this.props.routes ?? mineSettingRoutes, this.props.deps)
+    return new MineSettingPresenter(this.props.routes ?? routeTables.get().mine, this.props.deps)
   }
 
   getView(): MineSettingView {

@@ -13,7 +13,7 @@ import { RightOutline } from 'antd-mobile-icons'
 import { QueryCompanyMedium, type StoreInfo } from '../../beans/index'
 import { EventBusUtils } from '../../event/event_bus_utils'
 import { IndexTabEvent } from '../../event/events'
-import { currentScreen } from '../../utils/animate_utils'
+import { currentScreen } from '../../navigation/animate_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { BannerWidget } from '../../widgets/banner_widget'
 import { CustomTextField, FocusNode } from '../../widgets/custom_text_field'
@@ -22,15 +22,15 @@ import { NetworkImage } from '../../widgets/network_image'
 import { PagedList } from '../../widgets/paged_list'
 import { SERVER_TEXT } from '../../widgets/server_text'
 import { VirtualRows } from '../../widgets/virtual_rows'
-import { ACCENT, BLACK45, BLACK87 } from '../../widgets/theme'
+import { ACCENT, BLACK45, BLACK87 } from '../../theme'
 import { BaseState } from '../base/base_state'
-import { showDrawer } from '../base/navigator'
+import { showDrawer } from '../../navigation/navigator'
 import { StoreDetailPresenter } from './presenters/store_detail_presenter'
 import type { StoreRoutes } from './presenters/store_routes_type'
 import { ScrollController } from './scroll_controller'
 import { StoreDrawer } from './store_drawer'
 import { HEART_RED } from './store_item'
-import { storeRoutes } from './store_routes'
+import { routeTables } from '../route_tables'
 import { ClassificationTable } from './table_view/classification_table'
 import { TOTAL_ITEM_EXTENT, TotalItem } from './table_view/total_item'
 import { TotalTable } from './table_view/total_table'
@@ -72,7 +72,7 @@ class _StoreDetailPageState
   override state: DetailState = { tabIndex: 0, outerAtTop: true, outerAtEnd: false }
 
   private get routes(): StoreRoutes {
-    return this.props.routes ?? storeRoutes
+    return this.props.routes ?? routeTables.get().stores
   }
 
   /** Height of the head that scrolls away: half the screen width for the banner, 80 for the store row. */

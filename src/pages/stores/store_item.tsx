@@ -11,7 +11,7 @@ import type { StoreInfo } from '../../beans/index'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { NetworkImage } from '../../widgets/network_image'
 import { SERVER_TEXT } from '../../widgets/server_text'
-import { BLACK45 } from '../../widgets/theme'
+import { BLACK45 } from '../../theme'
 import certUrl from '../../assets/images/store/cert.svg'
 import './stores.css'
 

@@ -12,7 +12,7 @@ import { BaseState } from '../base/base_state'
 import { StorePresenter } from './presenters/store_presenter'
 import type { StoreRoutes } from './presenters/store_routes_type'
 import { STORE_ITEM_EXTENT, StoreItem } from './store_item'
-import { storeRoutes } from './store_routes'
+import { routeTables } from '../route_tables'
 import type { StoreView } from './views/store_view'
 import './stores.css'
 
@@ -25,7 +25,7 @@ export interface StorePageProps {
 
 class _StorePageState extends BaseState<StorePageProps, StorePresenter, StoreView> implements StoreView {
   createPresenter(): StorePresenter {
-    return new StorePresenter(this.props.routes ?? storeRoutes)
+    return new StorePresenter(this.props.routes ?? routeTables.get().stores)
   }
 
   getView(): StoreView {

@@ -1,8 +1,8 @@
 /** The pages the store pages open, each loading its code when first opened. */
-import { lazyPage } from '../base/lazy_page'
+import { lazyPage } from '../../navigation/lazy_page'
 import type { StoreRoutes } from './presenters/store_routes_type'
 
-const LoginPhoneAuthPage = lazyPage(() => import('../auth/login_phone_auth_page').then((m) => m.LoginPhoneAuthPage))
+const LoginPhoneAuthPage = lazyPage(() => import('../auth/sign_in_page_group').then((m) => m.LoginPhoneAuthPage))
 const MediaDetailPage = lazyPage(() => import('../medias/media_detail_page').then((m) => m.MediaDetailPage))
 const SearchPage = lazyPage(() => import('../medias/search_page').then((m) => m.SearchPage))
 const StoreDetailPage = lazyPage(() => import('./store_detail_page').then((m) => m.StoreDetailPage))

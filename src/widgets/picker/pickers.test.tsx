@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { NavigatorHost } from '../../pages/base/navigator'
-import { NavigatorState } from '../../pages/base/navigator_state'
+import { NavigatorHost } from '../../navigation/navigator'
+import { NavigatorState } from '../../navigation/navigator_state'
 import { BoxUtils } from '../../utils/box_utils'
 import { PickerDataType, Pickers, SinglePickerRoute } from './pickers'
 

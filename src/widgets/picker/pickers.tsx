@@ -16,8 +16,8 @@
  */
 import { useId, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { PickerView } from 'antd-mobile'
-import type { BuildContext } from '../../pages/base/navigator_state'
-import { usePageContext } from '../../pages/base/route_context'
+import type { BuildContext } from '../../navigation/navigator_state'
+import { usePageContext } from '../../navigation/route_context'
 import { PickerDataType, pickerData, rowFontSize } from './picker_data'
 import './picker.css'
 

@@ -1,7 +1,7 @@
 import type { PickedPicture, PicturePicker } from '../../../platform/picture_picker'
 import { picturePicker } from '../../../platform/picture_picker'
 import { blobFile, HttpUtils } from '../../../utils/http_utils'
-import type { BuildContext } from '../../base/navigator_state'
+import type { BuildContext } from '../../../navigation/navigator_state'
 import { BasePresenter } from '../../base/base_presenter'
 import { InFlight } from '../../base/in_flight'
 import type { BaseView } from '../../base/base_view'

@@ -4,7 +4,7 @@
  * closes with.
  */
 import type { ReactNode } from 'react'
-import { TIMEOUT_TEXT } from '../../../beans/index'
+import { UNUSABLE_TEXT } from '../../../beans/index'
 import { HttpUtils } from '../../../utils/http_utils'
 import { RouterUtils } from '../../../utils/router_utils'
 import { isChinaPhoneLegal } from '../../../utils/string_extension'
@@ -72,7 +72,7 @@ export class LoginPhoneAuthPagePresenter extends BasePresenter<LoginPhoneAuthPag
     if (typeof flag !== 'boolean') {
       // An answer that does not say whether the number is known cannot go on.
       view.hideLoading()
-      view.toast(TIMEOUT_TEXT)
+      view.toast(UNUSABLE_TEXT)
       return
     }
     if (flag) {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import { format } from 'date-fns'
 import {
   ConditionSelectData,
   LoginUserInfo,
@@ -15,6 +14,7 @@ import { EventBusUtils, type Subscription } from '../../../event/event_bus_utils
 import { ExitEvent, IndexTabResetEvent, QueryScreenMediaEvent, SceneryEvent } from '../../../event/events'
 import { CategoryEntryState } from '../../../states/category_entry_state'
 import { GlobalLogState } from '../../../states/global_log_state'
+import { formatDay } from '../../../utils/day_format'
 import { HttpUtils } from '../../../utils/http_utils'
 import { PreventJitterUtils } from '../../../utils/prevent_jitter_utils'
 import { AnimationType, RouterUtils } from '../../../utils/router_utils'
@@ -69,11 +69,6 @@ export function regionText(regionNameStr: string): string {
   if (!regionNameStr.includes(',')) return regionNameStr
   const parts = regionNameStr.split(',')
   return parts.slice(-2).join(' ')
-}
-
-/** "yyyy-MM-dd" of an epoch-milliseconds time, in local time. */
-export function formatDay(ms: bigint | number): string {
-  return format(new Date(Number(ms)), 'yyyy-MM-dd')
 }
 
 export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {

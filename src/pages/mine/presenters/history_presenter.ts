@@ -3,7 +3,7 @@ import { HttpUtils } from '../../../utils/http_utils'
 import { Paging } from '../../../widgets/paging'
 import type { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
-import type { ListRoutes } from '../list_routes'
+import type { ListRoutes } from './list_routes_type'
 import type { HistoryView } from '../views/history_view'
 import { storeDetails } from './store_link'
 

@@ -1,6 +1,6 @@
 import { CollectMediaData, type ScreenInfo } from '../../../beans/index'
 import type { RefreshController } from '../../../widgets/refresh_controller'
-import type { ListRoutes } from '../list_routes'
+import type { ListRoutes } from './list_routes_type'
 import type { MediaTableView } from '../views/collection_views'
 import { CollectionListPresenter } from './collection_list_presenter'
 import { storeDetails } from './store_link'

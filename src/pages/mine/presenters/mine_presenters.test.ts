@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TIMEOUT_TEXT, type ScreenInfo, type StoreInfo } from '../../../beans/index'
+import { UNUSABLE_TEXT, type ScreenInfo, type StoreInfo } from '../../../beans/index'
 import { json200, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../platform/fake_transport'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { FAKE_TIMERS, FakeView, flush, installClient, type TestClient } from '../../medias/test_kit'
-import type { ListRoutes } from '../list_routes'
+import type { ListRoutes } from './list_routes_type'
 import { BROWSE_LIST_PATH, DELETE_BROWSE_PATH, EMPTY_BROWSE_PATH, HistoryPresenter } from './history_presenter'
 import { CANCEL_COLLECT_PATH, COLLECT_LIST_PATH, MediaTablePresenter } from './media_table_presenter'
 import { ATTENTION_LIST_PATH, CANCEL_ATTENTION_PATH, StoreTablePresenter } from './store_table_presenter'
@@ -165,7 +165,7 @@ describe('collected media: paging', () => {
 
   it.each([
     ['a refusal', REFUSED, '服务繁忙'],
-    ['no network answer', new Error('offline'), TIMEOUT_TEXT],
+    ['no network answer', new Error('offline'), UNUSABLE_TEXT],
   ])('first load with %s: no rows, the failure shown and its message toasted', async (_name, failure, message) => {
     transport.on(COLLECT_LIST_PATH, failure).always(COLLECT_LIST_PATH, collectBackend(3))
     p = new MediaTablePresenter(controller, routes)

@@ -1,7 +1,7 @@
 import type { ScreenInfo } from '../../../beans/index'
 import type { BaseView } from '../../base/base_view'
 import { openStoreByCompany } from '../../stores/presenters/store_lookup'
-import type { ListRoutes } from '../list_routes'
+import type { ListRoutes } from './list_routes_type'
 
 export { STORE_LIST_PATH } from '../../stores/presenters/store_lookup'
 export const NO_COMPANY_TOAST = '该公司不存在'

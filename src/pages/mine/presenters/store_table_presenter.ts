@@ -1,7 +1,7 @@
 import { StorePageData, type StoreInfo } from '../../../beans/index'
 import { RouterUtils } from '../../../utils/router_utils'
 import type { RefreshController } from '../../../widgets/refresh_controller'
-import type { ListRoutes } from '../list_routes'
+import type { ListRoutes } from './list_routes_type'
 import type { StoreTableView } from '../views/collection_views'
 import { CollectionListPresenter } from './collection_list_presenter'
 

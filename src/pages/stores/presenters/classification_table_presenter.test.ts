@@ -152,7 +152,7 @@ describe('paging', () => {
 
   it('a card opens the media detail page under "屏体媒体明细页面"', async () => {
     await start(CUSTOM)
-    view.openAsPage('店铺详情')
+    void view.openAsPage('店铺详情')
     p.openMedia(p.media.items[0])
     expect(view.topRoute).toEqual({ name: '屏体媒体明细页面', type: 'fade' })
   })

@@ -34,7 +34,7 @@ let p: StoreDetailPresenter
 async function start(detail: FakeAnswer = details({})): Promise<void> {
   transport.always(STORE_DETAIL_PATH, detail)
   transport.always(STORE_SEARCH_PATH, answer({ screenList: [{ id: 1 }], totalPages: 1 }))
-  view.openAsPage('店铺详情')
+  void view.openAsPage('店铺详情')
   p = new StoreDetailPresenter(new StoreInfo({ id: 1001n, company: '华晟传媒', isAttention: true }), routes)
   p.view = view
   p.init()

@@ -1,6 +1,7 @@
 import {
   LoginUserInfo,
   MediaUserData,
+  ResponseCode,
   StoreDetailInfo,
   StoreDetails,
   type QueryCompanyMedium,
@@ -157,7 +158,7 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
           ? await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: id.toString() })
           : await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: id })
         this.view.toast(answer.msg)
-        if (!answer.success || answer.code !== 100n) return false
+        if (!answer.success || answer.code !== ResponseCode.success) return false
         this.isAttention = wanted
         this.followChanged = true
         this.view.refresh()

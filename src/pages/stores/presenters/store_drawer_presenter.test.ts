@@ -132,7 +132,7 @@ describe('the store filter drawer', () => {
   })
 
   it('"提交" fires and then closes the drawer; the table hears it afterwards', async () => {
-    view.openAsPage('筛选')
+    void view.openAsPage('筛选')
     const p = open()
     p.submit()
     expect(view.isOpen).toBe(false)
@@ -145,7 +145,7 @@ describe('the store filter drawer', () => {
     [true, 0],
     [false, 2],
   ])('"重置" answered %s: chosen position %i; the record is untouched, nothing fires', async (yes, expected) => {
-    view.openAsPage('筛选')
+    void view.openAsPage('筛选')
     const record = new QueryCompanyMedium({ isSchedule: 1n })
     const p = open(record)
     p.choose(group('档期情况'), 2)

@@ -1,15 +1,8 @@
-import { format } from 'date-fns'
-
 /** The store pages' price pattern "###,###,##0": groups of three, no decimals. */
 const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
 
 export function formatPrice(price: number): string {
   return priceFormat.format(price)
-}
-
-/** "yyyy-MM-dd" of an epoch-milliseconds time, in local time. */
-export function formatDay(ms: bigint | number): string {
-  return format(new Date(Number(ms)), 'yyyy-MM-dd')
 }
 
 /**

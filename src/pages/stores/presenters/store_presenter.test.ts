@@ -152,7 +152,7 @@ describe('paging', () => {
 describe('company searches', () => {
   it("the search page's word filters the list; closing it by back clears the word", async () => {
     await start()
-    view.openAsPage('找店铺')
+    void view.openAsPage('找店铺')
     const opened = p.openSearch()
     expect(routes.built).toEqual(['search'])
     expect(view.topRoute?.name).toBe('搜索')
@@ -251,7 +251,7 @@ describe('follow and unfollow', () => {
 describe('opening a store', () => {
   it('the card opens the store at its position under "店铺详情"', async () => {
     await start()
-    view.openAsPage('找店铺')
+    void view.openAsPage('找店铺')
     p.openStore(2)
     expect(routes.built).toEqual(['store:3'])
     expect(view.topRoute).toEqual({ name: '店铺详情', type: 'fade' })

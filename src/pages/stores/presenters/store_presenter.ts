@@ -1,4 +1,11 @@
-import { SearchType, StoreInfo, StoreInfoParams, StorePageData, type ResponseData } from '../../../beans/index'
+import {
+  ResponseCode,
+  SearchType,
+  StoreInfo,
+  StoreInfoParams,
+  StorePageData,
+  type ResponseData,
+} from '../../../beans/index'
 import { EventBusUtils, type Subscription } from '../../../event/event_bus_utils'
 import { IndexTabResetEvent, QueryStoreEvent } from '../../../event/events'
 import { HttpUtils } from '../../../utils/http_utils'
@@ -42,7 +49,7 @@ export async function followStore(view: BaseView, store: StoreInfo, follow: bool
       ? await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: store.id.toString() })
       : await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: store.id })
     view.toast(answer.msg)
-    if (answer.success && answer.code === 100n) {
+    if (answer.success && answer.code === ResponseCode.success) {
       store.isAttention = follow
       return true
     }

@@ -339,7 +339,7 @@ describe('drawer event', () => {
 describe('cards', () => {
   it('a card opens the media detail page under "媒体明细页面"', async () => {
     await start()
-    view.openAsPage('店铺详情')
+    void view.openAsPage('店铺详情')
     p.openMedia(p.media.items[0])
     expect(view.topRoute).toEqual({ name: '媒体明细页面', type: 'fade' })
   })

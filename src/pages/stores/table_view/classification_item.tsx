@@ -2,7 +2,8 @@
 import type { ScreenInfo } from '../../../beans/index'
 import { ERROR_GREY, NetworkImage } from '../../../widgets/network_image'
 import { SERVER_TEXT, ServerTexts } from '../../../widgets/server_text'
-import { formatDay, formatPrice } from '../presenters/store_format'
+import { formatDay } from '../../../utils/day_format'
+import { formatPrice } from '../presenters/store_format'
 import { firstPicture } from './total_item'
 
 export interface ClassificationItemProps {

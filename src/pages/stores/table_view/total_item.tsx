@@ -7,7 +7,8 @@ import { EnvironmentOutline } from 'antd-mobile-icons'
 import type { ScreenInfo } from '../../../beans/index'
 import { ERROR_GREY, NetworkImage } from '../../../widgets/network_image'
 import { SERVER_TEXT, ServerTexts } from '../../../widgets/server_text'
-import { addressParts, formatDay, formatPrice } from '../presenters/store_format'
+import { formatDay } from '../../../utils/day_format'
+import { addressParts, formatPrice } from '../presenters/store_format'
 
 export interface TotalItemProps {
   onTap: (screenInfo: ScreenInfo) => void

@@ -12,7 +12,7 @@
  */
 import { useSyncExternalStore } from 'react'
 import { FadingCircle } from './spinner'
-import { ACCENT } from '../../widgets/theme'
+import { ACCENT } from '../theme'
 
 export const DEFAULT_LOADING_TEXT = '数据加载中...'
 const FADE_MS = 200

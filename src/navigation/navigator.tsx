@@ -17,12 +17,12 @@
  * phone's back key (and the browser's history back) for the app navigator.
  */
 import { Component, createRef, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react'
-import { AnimationType, cssTransform, currentScreen, geometry, linearToEaseOut } from '../../utils/animate_utils'
-import { installBackKey } from '../../platform/back_key'
+import { AnimationType, cssTransform, currentScreen, geometry, linearToEaseOut } from './animate_utils'
+import { installBackKey } from '../platform/back_key'
 import { NavigatorState, type PageContext, type RouteEntry, type RouteSettings } from './navigator_state'
 import { appNavigator, RouteContext } from './route_context'
 import { PageErrorBoundary } from './page_error_boundary'
-import './base.css'
+import './navigation.css'
 
 interface RouteViewProps {
   entry: RouteEntry

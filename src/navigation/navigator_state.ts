@@ -20,7 +20,7 @@
  * starts, while the 200 ms closing transition still runs.
  */
 import type { ReactNode } from 'react'
-import { AnimationType, TRANSITION_MS } from '../../utils/animate_utils'
+import { AnimationType, TRANSITION_MS } from './animate_utils'
 
 export type RouteKind = 'page' | 'dialog' | 'drawer'
 export type RoutePhase = 'opening' | 'open' | 'closing' | 'replaced'

@@ -7,7 +7,7 @@
  * `navigatorKey.currentContext` (the top entry).
  */
 import { createContext, useContext } from 'react'
-import { AppShell } from '../../platform/app_shell'
+import { AppShell } from '../platform/app_shell'
 import { NavigatorState, type PageContext } from './navigator_state'
 
 export const appNavigator = new NavigatorState({ onExit: () => AppShell.exitApp() })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorState, type PageContext, type RouteSpec } from './navigator_state'
-import { RouterUtils, AnimationType } from '../../utils/router_utils'
+import { RouterUtils, AnimationType } from '../utils/router_utils'
 
 const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
   kind: 'page',
