@@ -412,6 +412,15 @@ test('the list keeps its place across a media detail page', async ({ page }) => 
   await seedStoredPair(page, await signInAtStandin())
   await openMediaTab(page)
   const scroller = list(page).locator('.kv-plist-scroll')
+  // The refresh header folds away after the first load, and the browser keeps the cards where they
+  // are meanwhile by moving the scroll position: the place is taken once it has folded.
+  await expect
+    .poll(() =>
+      list(page)
+        .locator('.kv-plist-head')
+        .evaluate((el) => el.getBoundingClientRect().height),
+    )
+    .toBe(0)
   await scroller.evaluate((el) => (el.scrollTop = 150 * 130))
   const card = mediaTab(page).locator('.kv-media-card', { hasText: '第152块屏' })
   await expect(card).toBeInViewport()

@@ -1,7 +1,7 @@
 // Scrolls the media list through 200 cards on a phone-sized Chromium whose CPU is slowed down four
 // times, and prints the frame times seen meanwhile (the gaps between animation frames): once with a
 // finger swiping the list up again and again (touch events, one step a frame), once with a smooth
-// scroll gesture of the browser's own.
+// scroll gesture of the browser's own. The last column is the share of frames longer than 20 ms.
 //   npm run bench:scroll
 // Settings, by environment variable:
 //   BENCH_PORT    port of the app's build (default 4390); its stand-in takes the next one
@@ -10,6 +10,7 @@
 //   DSF           device pixel ratio (default 1: this machine draws in software, and at a phone's 3
 //                 even a page of plain boxes misses frames here; a phone draws on its GPU)
 //   PICTURES      "none" gives the cards no pictures, to time the list alone
+//   MODE          "smooth" or "finger" times that way of scrolling only (default both)
 import { once } from 'node:events'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { build, preview } from 'vite'
@@ -143,7 +144,9 @@ async function run(browser: Browser, answer: unknown, mode: Mode): Promise<{ gap
     })()`)
     const box = await list.boundingBox()
     if (!box) throw new Error('the media list is not on the screen')
-    const scroller = list.locator('.kv-plist-scroll')
+    // Found once: a locator would run its selector in the page at every check, between the frames timed.
+    const scroller = await list.locator('.kv-plist-scroll').elementHandle()
+    if (!scroller) throw new Error('the media list has no scroll box')
     const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
     const atEnd = async () => (await scroller.evaluate((el) => el.scrollTop)) >= end - 1
     const x = box.x + box.width / 2
@@ -200,14 +203,18 @@ async function main(): Promise<void> {
       `media list, ${cardCount} cards ${withPictures ? 'with' : 'without'} pictures, ` +
         `CPU slowed down ${slowdown}x, device pixel ratio ${pixelRatio}`,
     )
-    console.log('                   frames      p50      p90      p99      max')
-    for (const mode of ['finger swipes', 'smooth scroll'] as const) {
+    console.log('                   frames      p50      p90      p99      max  > 20 ms')
+    const modes = (['finger swipes', 'smooth scroll'] as const).filter(
+      (mode) => process.env.MODE === undefined || mode.startsWith(process.env.MODE),
+    )
+    for (const mode of modes) {
       const { gaps, seconds } = await run(browser, answer, mode)
       const sorted = [...gaps].sort((a, b) => a - b)
       console.log(
         `${mode.padEnd(15)} ${String(gaps.length).padStart(9)}` +
           [50, 90, 99].map((p) => fmt(percentile(sorted, p))).join('') +
           fmt(sorted[sorted.length - 1] ?? NaN) +
+          `${((100 * gaps.filter((g) => g > 20).length) / Math.max(1, gaps.length)).toFixed(1)} %`.padStart(9) +
           `   (${seconds.toFixed(1)} s)`,
       )
     }

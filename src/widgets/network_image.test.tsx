@@ -35,7 +35,69 @@ describe('NetworkImage', () => {
     expect(box.querySelector('[role="progressbar"]')).toBeNull()
     expect(box.dataset.state).toBe('shown')
     view.unmount()
-    expect(release).toHaveBeenCalled()
+    // Kept open for the next showing.
+    expect(release).not.toHaveBeenCalled()
+  })
+
+  it('a picture shown before shows again at once: no spinner, no second opening, the same URL', async () => {
+    const cache = fakeCache(async () => ({ url: 'blob:one', release: () => {} }))
+    const first = render(<NetworkImage reference="pic1" />)
+    await flush()
+    fireEvent.load(first.container.querySelector('img') as HTMLImageElement)
+    first.unmount()
+
+    const again = render(<NetworkImage reference="pic1" />)
+    const box = again.container.firstElementChild as HTMLElement
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:one')
+    expect(box.querySelector('[role="progressbar"]')).toBeNull()
+    expect(box.dataset.state).toBe('shown')
+    await flush()
+    expect(cache.open).toHaveBeenCalledTimes(1)
+  })
+
+  it('a picture that would not draw is opened once more, then shows the error icon; the next view opens it afresh', async () => {
+    let n = 0
+    const released: string[] = []
+    const cache = fakeCache(async () => {
+      const url = `blob:${++n}`
+      return { url, release: () => released.push(url) }
+    })
+    const img = () => view.container.querySelector('img') as HTMLImageElement
+    const view = render(<NetworkImage reference="broken" />)
+    await flush()
+    fireEvent.error(img())
+    expect(view.container.querySelector('[role="progressbar"]')).not.toBeNull()
+    await flush()
+    expect(img().getAttribute('src')).toBe('blob:2')
+    expect(released).toEqual(['blob:1'])
+    fireEvent.error(img())
+    expect(view.getByRole('img', { name: '图片加载失败' })).toBeTruthy()
+    view.unmount()
+    expect(released).toEqual(['blob:1', 'blob:2'])
+
+    const again = render(<NetworkImage reference="broken" />)
+    expect(again.container.querySelector('[role="progressbar"]')).not.toBeNull()
+    await flush()
+    expect(again.container.querySelector('img')?.getAttribute('src')).toBe('blob:3')
+    expect(cache.open).toHaveBeenCalledTimes(3)
+  })
+
+  it('a picture kept open whose file has gone since is opened again and shows', async () => {
+    const urls = ['file:/gone', 'file:/fetched-again']
+    fakeCache(async () => ({ url: urls.shift() as string, release: () => {} }))
+    const first = render(<NetworkImage reference="pic" />)
+    await flush()
+    fireEvent.load(first.container.querySelector('img') as HTMLImageElement)
+    first.unmount()
+
+    const again = render(<NetworkImage reference="pic" />)
+    const img = () => again.container.querySelector('img') as HTMLImageElement
+    expect(img().getAttribute('src')).toBe('file:/gone')
+    fireEvent.error(img())
+    await flush()
+    expect(img().getAttribute('src')).toBe('file:/fetched-again')
+    fireEvent.load(img())
+    expect((again.container.firstElementChild as HTMLElement).dataset.state).toBe('shown')
   })
 
   it('shows the error icon when the server refuses the picture', async () => {
@@ -68,15 +130,22 @@ describe('NetworkImage', () => {
     expect(view.getByRole('img', { name: '图片加载失败' })).toBeTruthy()
   })
 
-  it('a new reference starts over and releases nothing it did not open', async () => {
+  it('a new reference starts over; going back shows the first picture again at once', async () => {
     const releases: string[] = []
-    fakeCache(async (url) => ({ url: `blob:${url.slice(-1)}`, release: () => releases.push(url.slice(-1)) }))
+    const cache = fakeCache(async (url) => ({
+      url: `blob:${url.slice(-1)}`,
+      release: () => releases.push(url.slice(-1)),
+    }))
     const view = render(<NetworkImage reference="a" />)
     await flush()
     view.rerender(<NetworkImage reference="b" />)
     expect(view.container.querySelector('[role="progressbar"]')).not.toBeNull()
     await flush()
     expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:b')
-    expect(releases).toEqual(['a'])
+    view.rerender(<NetworkImage reference="a" />)
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:a')
+    await flush()
+    expect(cache.open).toHaveBeenCalledTimes(2)
+    expect(releases).toEqual([])
   })
 })

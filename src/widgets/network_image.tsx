@@ -3,13 +3,15 @@
  * While it loads, a fading-circle spinner (36, one turn in 1200 ms, dots in
  * the accent gold and red) sits in the middle; when it cannot be had, an
  * error icon. The picture fills its box, cropped, with rounded corners.
+ * A picture still open from an earlier showing (`OpenPictures`) shows at
+ * once under the URL it had, without the spinner once it has drawn before.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { PictureWrongOutline } from 'antd-mobile-icons'
 import { FadingCircle } from '../navigation/spinner'
 import { PictureCache, PictureHttpError } from '../utils/picture_cache'
 import { pictureAddress } from '../utils/picture_address'
-import type { DisplayFile } from '../platform/temp_files'
+import { openPicturesOf, type OpenPictures } from './open_pictures'
 import { ACCENT } from '../theme'
 
 export const SPINNER_RED = '#F44336'
@@ -48,6 +50,23 @@ function sourceOf(reference?: string, url?: string): string | undefined {
   return undefined
 }
 
+function openPictures(): OpenPictures {
+  return openPicturesOf(PictureCache.getInstance())
+}
+
+/** A picture open already shows at once; any other loads first. */
+function firstPhase(source: string | undefined): Phase {
+  if (source === undefined) return { kind: 'error' }
+  const ready = openPictures().ready(source)
+  return ready ? { kind: 'file', url: ready.url } : { kind: 'loading' }
+}
+
+/** The URL of a picture open already whose image has drawn before: it needs no spinner again. */
+function shownBefore(source: string): string | undefined {
+  const ready = openPictures().ready(source)
+  return ready?.shown ? ready.url : undefined
+}
+
 export function NetworkImage({
   reference,
   url,
@@ -65,41 +84,42 @@ export function NetworkImage({
   onClick,
 }: NetworkImageProps) {
   const source = sourceOf(reference, url)
-  const [phase, setPhase] = useState<Phase>(() => (source === undefined ? { kind: 'error' } : { kind: 'loading' }))
-  const [shown, setShown] = useState(false)
+  const [phase, setPhase] = useState<Phase>(() => firstPhase(source))
+  /** The picture URL whose image has drawn (the spinner shows until the one on show has). */
+  const [shownUrl, setShownUrl] = useState(() => (source === undefined ? undefined : shownBefore(source)))
+  /** The picture open under the URL shown would not draw, and it is being opened afresh. */
+  const [reopened, setReopened] = useState(false)
   const [loaded, setLoaded] = useState(source)
 
   // A new source starts over (state reset during render, as React recommends).
   if (loaded !== source) {
     setLoaded(source)
-    setPhase(source === undefined ? { kind: 'error' } : { kind: 'loading' })
-    setShown(false)
+    setPhase(firstPhase(source))
+    setShownUrl(source === undefined ? undefined : shownBefore(source))
+    setReopened(false)
   }
 
   useEffect(() => {
     if (source === undefined) return
     let alive = true
-    let file: DisplayFile | undefined
-    PictureCache.getInstance()
-      .open(source)
-      .then(
-        (f) => {
-          if (!alive) return f.release()
-          file = f
-          setPhase({ kind: 'file', url: f.url })
-        },
-        (error: unknown) => {
-          if (!alive) return
-          // The server said no: nothing to show. Anything else (no index, a
-          // cross-origin refusal, a full disk) still lets the browser try itself.
-          setPhase(error instanceof PictureHttpError ? { kind: 'error' } : { kind: 'direct', url: source })
-        },
-      )
+    const cache = PictureCache.getInstance()
+    const hold = openPicturesOf(cache).hold(source, () => cache.open(source))
+    hold.url.then(
+      (url) => {
+        if (alive) setPhase((now) => (now.kind === 'file' && now.url === url ? now : { kind: 'file', url }))
+      },
+      (error: unknown) => {
+        if (!alive) return
+        // The server said no: nothing to show. Anything else (no index, a
+        // cross-origin refusal, a full disk) still lets the browser try itself.
+        setPhase(error instanceof PictureHttpError ? { kind: 'error' } : { kind: 'direct', url: source })
+      },
+    )
     return () => {
       alive = false
-      file?.release()
+      hold.release()
     }
-  }, [source])
+  }, [source, reopened])
 
   const box: CSSProperties = {
     position: 'relative',
@@ -121,6 +141,7 @@ export function NetworkImage({
 
   const picture = phase.kind === 'file' || phase.kind === 'direct' ? phase.url : undefined
   const failed = phase.kind === 'error'
+  const shown = picture !== undefined && shownUrl === picture
 
   return (
     <span
@@ -137,8 +158,22 @@ export function NetworkImage({
           draggable={false}
           decoding="async"
           style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: shown ? 1 : 0 }}
-          onLoad={() => setShown(true)}
-          onError={() => setPhase({ kind: 'error' })}
+          onLoad={() => {
+            setShownUrl(picture)
+            if (source !== undefined && phase.kind === 'file') openPictures().markShown(source, picture)
+          }}
+          onError={() => {
+            if (source !== undefined && phase.kind === 'file') {
+              openPictures().drop(source, picture)
+              // Opened earlier, its file may have gone since (the cache emptied): the cache is asked once more.
+              if (!reopened) {
+                setPhase({ kind: 'loading' })
+                setReopened(true)
+                return
+              }
+            }
+            setPhase({ kind: 'error' })
+          }}
         />
       )}
       {!failed && !shown && (
