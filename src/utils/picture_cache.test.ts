@@ -333,9 +333,12 @@ describe('PictureCache', () => {
       const note = new MemoryNote()
       let hide: (() => void) | undefined
       const { c, load } = deferred(note, (listener) => (hide = listener))
+      // A file is on disk a moment before its write has ended; the app notes a picture once it has.
+      const write = vi.spyOn(files, 'write')
       c.preload()
       await Promise.all(['a', 'b', 'c'].map((u) => c.open(u)))
-      await vi.waitFor(() => expect(readdir(join(dir, 'pictures'))).resolves.toHaveLength(3))
+      await vi.waitFor(() => expect(write.mock.settledResults.filter((r) => r.type === 'fulfilled')).toHaveLength(3))
+      await new Promise((resolve) => setTimeout(resolve, 0))
       hide?.()
       expect(load).not.toHaveBeenCalled()
       const fetchImpl = vi.fn(async () => new Blob(['again']))
