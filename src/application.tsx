@@ -29,9 +29,12 @@ export function KelvraApplication() {
   }, [])
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost listenBackKey />
-      <LoadingHost />
-      <ToastHost />
+      {/* The app is one landmark: every page, dialog and drawer, the overlay and the toast lie in it. */}
+      <main className="kv-app">
+        <NavigatorHost listenBackKey />
+        <LoadingHost />
+        <ToastHost />
+      </main>
     </ConfigProvider>
   )
 }

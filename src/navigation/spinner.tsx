@@ -24,6 +24,7 @@ export function FadingCircle({
     <span
       className="kv-fading-circle"
       role="progressbar"
+      aria-label="加载中"
       style={{ display: 'inline-block', width: size, height: size, color, ...style }}
     >
       {DOTS.map((i) => (

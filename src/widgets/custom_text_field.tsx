@@ -82,6 +82,8 @@ export interface CustomTextFieldProps {
   /** Shown when no `controller` is given. */
   text?: string
   hintText?: string
+  /** The field's name for assistive technology, where no hint names it (or the hint is not a name). */
+  label?: string
   onChanged?: (text: string) => void
   textAlign?: TextAlignment
   keyboardType?: KeyboardType
@@ -116,6 +118,7 @@ const noController = {
 export function CustomTextField({
   text = '',
   hintText = '',
+  label,
   onChanged,
   textAlign = 'left',
   keyboardType = 'text',
@@ -171,6 +174,7 @@ export function CustomTextField({
     className: 'kv-text-field',
     defaultValue: shown,
     placeholder: hintText,
+    'aria-label': label,
     autoFocus: autofocus,
     readOnly: !enabled,
     tabIndex: enabled ? undefined : -1,

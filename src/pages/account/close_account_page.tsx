@@ -43,7 +43,7 @@ class _CloseAccountState
       <div className="kv-page">
         {this.defaultAppBar('Kelvra账户注销须知')}
         <div className="kv-close-body">
-          <div className="kv-close-panel" data-notice="">
+          <div className="kv-close-panel" data-notice="" role="region" aria-label="Kelvra账户注销须知" tabIndex={0}>
             {this.texts.map((block, i) =>
               block.style === 'H' ? <TitleText key={i} text={block.text} /> : <BodyText key={i} text={block.text} />,
             )}

@@ -46,6 +46,7 @@ class _CompanyInfoPageState
               '公司',
               <CustomTextField
                 text={p.company}
+                label="公司"
                 textAlign="right"
                 keyboardType="text"
                 fontSize={12}

@@ -105,6 +105,7 @@ class _PersonInfoPageState
               '姓名',
               <CustomTextField
                 text={p.name}
+                label="姓名"
                 textAlign="right"
                 keyboardType="text"
                 fontSize={12}

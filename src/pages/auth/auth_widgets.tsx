@@ -63,7 +63,10 @@ export function ProtocolRow({ checked, onChange, toggleByText }: ProtocolRowProp
   }
   return (
     <div className="kv-auth-protocol">
-      <Checkbox checked={checked} onChange={onChange} aria-label="同意用户注册协议和隐私政策" />
+      {/* The box's label holds its name, for assistive technology only: the text beside it is the visible one. */}
+      <Checkbox checked={checked} onChange={onChange}>
+        同意用户注册协议和隐私政策
+      </Checkbox>
       <span className="kv-auth-protocol-text" onClick={toggleByText ? () => onChange(!checked) : undefined}>
         我已阅读并同意
         <span className="kv-auth-link" role="link" onClick={(e) => open(e, 'registerAgreement', '注册协议')}>

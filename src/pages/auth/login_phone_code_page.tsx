@@ -23,6 +23,22 @@ export function maskMobile(mobile: string): string {
   return chars.slice(0, 3).join('') + '****' + chars.slice(7).join('')
 }
 
+/**
+ * The code cells are drawn over a hidden text field that takes the typing.
+ * For assistive technology that field is the control, with the name; the box
+ * around it (a button in the component's own markup, with the field inside)
+ * becomes a plain group, and the drawn cells are left out.
+ */
+function exposeCodeField(box: HTMLDivElement | null): void {
+  const root = box?.querySelector('.adm-passcode-input')
+  if (!root) return
+  root.setAttribute('role', 'group')
+  root.querySelector('.adm-passcode-input-cell-container')?.setAttribute('aria-hidden', 'true')
+  const input = root.querySelector('input')
+  input?.removeAttribute('aria-hidden')
+  input?.setAttribute('aria-label', '验证码')
+}
+
 class _LoginPhoneCodePageState
   extends BaseState<LoginPhoneCodePageProps, LoginPhoneCodePagePresenter, LoginPhoneCodePageView>
   implements LoginPhoneCodePageView
@@ -64,7 +80,7 @@ class _LoginPhoneCodePageState
 
   private _buildVerifyCode(): ReactNode {
     return (
-      <div className="kv-code-field">
+      <div className="kv-code-field" ref={exposeCodeField}>
         <PasscodeInput
           length={6}
           plain

@@ -261,7 +261,7 @@ class _MediaDetailPageState
         </div>
         <div className="kv-detail-card">
           <div className="kv-detail-card-tiles">
-            <button type="button" className="kv-detail-tile kv-detail-ripple" aria-label="定位地图">
+            <button type="button" className="kv-detail-tile kv-detail-ripple">
               <img src={mapPicture} alt="" width={100} />
               <span className="kv-detail-tile-text">
                 <span>定位地图</span>

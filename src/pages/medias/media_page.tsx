@@ -71,7 +71,8 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
     const p = this.presenter
     return (
       <div className="kv-media-search" role="button" aria-label="搜索媒体" onClick={() => void p.openSearch()}>
-        <div className="kv-media-search-input">
+        {/* A picture of the search field: the row is the control, so its field takes no focus. */}
+        <div className="kv-media-search-input" inert>
           <CustomTextField text={p.queryData.keywords ?? ''} hintText={SEARCH_HINT} enabled={false} fontSize={13} />
         </div>
         <AppIcon glyph={AppIcons.search} size={16} color="#333333" />

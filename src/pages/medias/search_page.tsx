@@ -83,6 +83,7 @@ class _SearchPageState extends BaseState<SearchPageProps, SearchPresenter, Searc
             <CustomTextField
               text={p.inputText}
               hintText={p.searchHint}
+              label="搜索媒体"
               autofocus
               maxLength={9999}
               fontSize={14}

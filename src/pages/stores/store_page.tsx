@@ -59,7 +59,8 @@ class _StorePageState extends BaseState<StorePageProps, StorePresenter, StoreVie
     const company = p.params.company ?? ''
     return (
       <div className="kv-store-search" role="button" aria-label="搜索店铺" onClick={() => void p.openSearch()}>
-        <div className="kv-store-search-input">
+        {/* A picture of the search field: the row is the control, so its field takes no focus. */}
+        <div className="kv-store-search-input" inert>
           <CustomTextField
             text=""
             hintText={company === '' ? STORE_SEARCH_HINT : company}

@@ -13,6 +13,6 @@ export class PolicyTable extends Component<object, { sections: readonly Protocol
   }
 
   override render() {
-    return <ProtocolBody sections={this.state.sections} />
+    return <ProtocolBody label="隐私政策" sections={this.state.sections} />
   }
 }

@@ -13,6 +13,6 @@ export class RegisterTable extends Component<object, { sections: readonly Protoc
   }
 
   override render() {
-    return <ProtocolBody sections={this.state.sections} />
+    return <ProtocolBody label="用户协议" sections={this.state.sections} />
   }
 }
