@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
+import jsxA11y from 'eslint-plugin-jsx-a11y'
 import globals from 'globals'
 
 export default tseslint.config(
@@ -21,6 +22,25 @@ export default tseslint.config(
           message: 'Back-end data and preferences go through src/beans/json.ts.',
         },
       ],
+    },
+  },
+  {
+    // Accessibility of the markup: the plugin's recommended rules, less two that do not fit here.
+    // - click-events-have-key-events: Enter and Space press every element with a control's role
+    //   through one listener (src/navigation/key_activation.ts), not a handler on each.
+    // - no-static-element-interactions: handlers on plain elements are never controls in this app:
+    //   barriers behind dialogs and drawers (the back key closes those), page-wide taps that put the
+    //   keyboard away, wrappers that stop a tap on its way up, and the gesture surfaces of lists,
+    //   pictures and steppers. Every control carries a role, and interactive-supports-focus holds
+    //   each to the keyboard focus.
+    // A scrolled text is a named region that takes the focus, so that keys scroll it too.
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      'jsx-a11y/click-events-have-key-events': 'off',
+      'jsx-a11y/no-static-element-interactions': 'off',
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: [], roles: ['tabpanel', 'region'] }],
     },
   },
   {

@@ -159,7 +159,7 @@ test('the seller’s number in the contact dialog, the schedule calendar and the
   await d.getByRole('button', { name: '联系业务员' }).click()
   const dialog = route(page, '联系方式')
   await expect(dialog).toBeVisible()
-  const number = dialog.locator('.kv-detail-phone a')
+  const number = dialog.locator('.kv-detail-phone [role="link"]')
   await expect(number).toHaveText(/^\d[\d-]+$/)
   await expect(number).toHaveCSS('color', 'rgb(223, 177, 118)')
   await shot(page, 'detail-contact')

@@ -14,10 +14,12 @@ import { installAntdRender } from './utils/render_setup'
 import { KelvraApplication } from './application'
 import { registerRouteTables } from './pages/app_routes'
 import { configLoading } from './navigation/loading'
+import { installKeyActivation } from './navigation/key_activation'
 
 export function main(): void {
   installAntdRender()
   registerRouteTables()
+  installKeyActivation()
   const container = document.getElementById('root')
   if (container) createRoot(container).render(<KelvraApplication />)
   configLoading()

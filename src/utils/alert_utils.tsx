@@ -94,13 +94,13 @@ function AgreementBody() {
       <p>如您不同意，很遗憾我们无法为您提供服务。</p>
       <p>
         您可阅读
-        <a className="kv-link" role="link" onClick={() => open('registerAgreement', '注册协议')}>
+        <span className="kv-link" role="link" tabIndex={0} onClick={() => open('registerAgreement', '注册协议')}>
           《用户注册协议》
-        </a>
+        </span>
         和
-        <a className="kv-link" role="link" onClick={() => open('privacyPolicy', '隐私政策')}>
+        <span className="kv-link" role="link" tabIndex={0} onClick={() => open('privacyPolicy', '隐私政策')}>
           《隐私政策》
-        </a>
+        </span>
         了解详细信息。如您同意，请点击"同意"开始接受我们的服务。
       </p>
     </>

@@ -121,7 +121,13 @@ export function ListPlaceholder({ controller, empty }: ListPlaceholderProps) {
   }
   if (content === 'failed') {
     return (
-      <div className="kv-plist-failed" data-list-failed="" role="button" onClick={() => controller.requestRefresh()}>
+      <div
+        className="kv-plist-failed"
+        data-list-failed=""
+        role="button"
+        tabIndex={0}
+        onClick={() => controller.requestRefresh()}
+      >
         {FOOTER_TEXT.failed}
       </div>
     )

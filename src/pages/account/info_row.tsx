@@ -8,9 +8,7 @@ export function getItem(caption: string, trailing: ReactNode, onTap?: () => void
       key={caption}
       className="kv-info-row"
       data-row={caption}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
+      {...(onTap && { role: 'button', tabIndex: 0, onClick: onTap })}
     >
       <span className="kv-info-caption">{caption}</span>
       <span className="kv-info-trailing">{trailing}</span>

@@ -48,7 +48,14 @@ class _SuggestionState
       <div className="kv-suggest-list">
         {p.imageList.map((path, i) => (
           <div className="kv-suggest-tile" key={`${i}:${path}`} data-picture={i}>
-            <img src={path} alt="" onClick={() => void BoxUtils.getInstance().showPreview(this.getContext(), path)} />
+            <div
+              role="button"
+              tabIndex={0}
+              aria-label="查看图片"
+              onClick={() => void BoxUtils.getInstance().showPreview(this.getContext(), path)}
+            >
+              <img src={path} alt="" />
+            </div>
             <button
               type="button"
               className="kv-suggest-remove"

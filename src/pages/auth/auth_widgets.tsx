@@ -69,11 +69,16 @@ export function ProtocolRow({ checked, onChange, toggleByText }: ProtocolRowProp
       </Checkbox>
       <span className="kv-auth-protocol-text" onClick={toggleByText ? () => onChange(!checked) : undefined}>
         我已阅读并同意
-        <span className="kv-auth-link" role="link" onClick={(e) => open(e, 'registerAgreement', '注册协议')}>
+        <span
+          className="kv-auth-link"
+          role="link"
+          tabIndex={0}
+          onClick={(e) => open(e, 'registerAgreement', '注册协议')}
+        >
           《用户注册协议》
         </span>
         和
-        <span className="kv-auth-link" role="link" onClick={(e) => open(e, 'privacyPolicy', '隐私政策')}>
+        <span className="kv-auth-link" role="link" tabIndex={0} onClick={(e) => open(e, 'privacyPolicy', '隐私政策')}>
           《隐私政策》
         </span>
         未注册手机号将自动创建账号

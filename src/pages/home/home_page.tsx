@@ -97,6 +97,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
           <div
             className="kv-home-search-entry"
             role="button"
+            tabIndex={0}
             aria-label="搜索"
             data-part="search-entry"
             onClick={() => this.onSearchTap()}
@@ -189,6 +190,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
               key={i}
               className="kv-home-cell"
               role="button"
+              tabIndex={0}
               data-category={category.name}
               onClick={() => p.onCategoryTap(category, this.props.onCategory)}
             >
@@ -216,6 +218,7 @@ class _HomePageState extends BaseState<HomePageProps, HomePresenter, HomeView> i
               key={kind.title}
               className="kv-home-menu-row"
               role="option"
+              tabIndex={0}
               aria-selected={kind.value}
               style={{ color: kind.value ? KIND_GOLD : '#000000' }}
               onClick={() => choose(kind)}

@@ -147,7 +147,7 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
   private _buildBottomNavigationBar(): ReactNode {
     const p = this.presenter
     return (
-      <nav className="kv-tabbar" role="tablist">
+      <div className="kv-tabbar" role="tablist">
         {p.tabLabels.map((label, i) => {
           const active = i === this.currentIndex
           return (
@@ -164,7 +164,7 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
             </button>
           )
         })}
-      </nav>
+      </div>
     )
   }
 

@@ -109,7 +109,7 @@ describe('media detail page', () => {
   it('signed out, not digital: the address link, the making fee, the material and an empty third cell', async () => {
     await openPage()
     expect(part('location').textContent).toBe('北京市 朝阳区 > 完整地址')
-    expect(part('location').querySelector('a')?.textContent).toBe(' > 完整地址')
+    expect(part('location').querySelector('.kv-detail-full-address')?.textContent).toBe(' > 完整地址')
     expect(page().querySelector('.kv-detail-price-row')?.textContent).toBe('1,320元/块/周')
     expect(attr('制作费')?.textContent).toContain('/ 元/个')
     expect(attr('媒体材质')?.textContent).toContain('/')
@@ -151,7 +151,7 @@ describe('media detail page', () => {
     })
     const dialog = document.querySelector('[data-route="联系方式"]') as HTMLElement
     expect(dialog.textContent).toContain('13800001111')
-    fireEvent.click(dialog.querySelector('.kv-detail-phone a') as HTMLElement)
+    fireEvent.click(dialog.querySelector('.kv-detail-phone [role="link"]') as HTMLElement)
     expect(dialed).toEqual(['13800001111'])
     fireEvent.click([...dialog.querySelectorAll('button')].find((b) => b.textContent === '关闭') as HTMLElement)
     await act(async () => {

@@ -285,9 +285,7 @@ class _MediaDetailPageState
             <span>
               <span className={SERVER_TEXT}>{detailRegionText(s.regionNameStr)}</span>
               {signedOut ? (
-                <a className="kv-detail-full-address" role="link">
-                  {' > 完整地址'}
-                </a>
+                <span className="kv-detail-full-address">{' > 完整地址'}</span>
               ) : (
                 <>
                   {' '}
@@ -444,6 +442,7 @@ class _MediaDetailPageState
         key={`${index}-${item.id.toString()}`}
         className="kv-detail-around-card"
         role="button"
+        tabIndex={0}
         data-media-id={item.id.toString()}
         style={{ width }}
         onClick={() => {
@@ -510,9 +509,9 @@ class _MediaDetailPageState
       btnText: '关闭',
       custom: (
         <div className="kv-detail-phone">
-          <a role="link" style={{ color: ACCENT }} onClick={() => this._launchPhone(phone)}>
+          <span role="link" tabIndex={0} style={{ color: ACCENT }} onClick={() => this._launchPhone(phone)}>
             {phone}
-          </a>
+          </span>
         </div>
       ),
     })

@@ -70,7 +70,13 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
   private searchRow(): ReactNode {
     const p = this.presenter
     return (
-      <div className="kv-media-search" role="button" aria-label="搜索媒体" onClick={() => void p.openSearch()}>
+      <div
+        className="kv-media-search"
+        role="button"
+        tabIndex={0}
+        aria-label="搜索媒体"
+        onClick={() => void p.openSearch()}
+      >
         {/* A picture of the search field: the row is the control, so its field takes no focus. */}
         <div className="kv-media-search-input" inert>
           <CustomTextField text={p.queryData.keywords ?? ''} hintText={SEARCH_HINT} enabled={false} fontSize={13} />
@@ -113,6 +119,7 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
       <div
         className="kv-media-card"
         role="button"
+        tabIndex={0}
         data-media-id={item.id.toString()}
         onClick={() => void p.openItem(item)}
       >
@@ -153,7 +160,9 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
             <span>{`浏览次数: ${item.view.toString()}`}</span>
             <span>{`${p.dayFormatter.format(item.updateTime)} 更新`}</span>
           </div>
+          {/* The card is the keyboard's stop; the store row inside it takes only a finger's tap, so that no control sits inside another. */}
           {user.id !== 0n && (
+            // eslint-disable-next-line jsx-a11y/interactive-supports-focus
             <div
               className="kv-media-card-store"
               role="button"

@@ -56,7 +56,7 @@ export function StoreItem({ onTap, onCollect, index, storeInfo }: StoreItemProps
       </div>
       <div className="kv-store-card-details">
         <div className={`kv-store-card-company ${SERVER_TEXT}`}>{storeInfo.company}</div>
-        <div className="kv-store-card-count" role="button" onClick={() => onTap(index)}>
+        <div className="kv-store-card-count" role="button" tabIndex={0} onClick={() => onTap(index)}>
           <span className="kv-store-card-count-text">
             共有：<span className="kv-red">{storeInfo.totalNumber.toString()}</span>个媒体
           </span>

@@ -58,7 +58,13 @@ class _StorePageState extends BaseState<StorePageProps, StorePresenter, StoreVie
     const p = this.presenter
     const company = p.params.company ?? ''
     return (
-      <div className="kv-store-search" role="button" aria-label="搜索店铺" onClick={() => void p.openSearch()}>
+      <div
+        className="kv-store-search"
+        role="button"
+        tabIndex={0}
+        aria-label="搜索店铺"
+        onClick={() => void p.openSearch()}
+      >
         {/* A picture of the search field: the row is the control, so its field takes no focus. */}
         <div className="kv-store-search-input" inert>
           <CustomTextField

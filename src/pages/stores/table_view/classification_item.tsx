@@ -25,7 +25,7 @@ export function ClassificationItem({ onTap, screenInfo: item }: ClassificationIt
           <NetworkImage width={100} height={70} errorSize={48} errorColor={ERROR_GREY} />
         )}
       </div>
-      <div className="kv-class-item-lines" role="button" onClick={() => onTap(item)}>
+      <div className="kv-class-item-lines" role="button" tabIndex={0} onClick={() => onTap(item)}>
         <div className={`kv-class-item-name ${SERVER_TEXT}`}>{item.screenName}</div>
         <div className="kv-class-item-price">
           <span className="kv-class-item-amount">{formatPrice(item.price)}</span>

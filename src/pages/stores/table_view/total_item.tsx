@@ -34,7 +34,7 @@ export function TotalItem({ onTap, screenInfo: item }: TotalItemProps) {
           <NetworkImage width={140} height={100} errorSize={48} errorColor={ERROR_GREY} />
         )}
       </div>
-      <div className="kv-total-item-lines" role="button" onClick={() => onTap(item)}>
+      <div className="kv-total-item-lines" role="button" tabIndex={0} onClick={() => onTap(item)}>
         <div className={`kv-total-item-name ${SERVER_TEXT}`}>{item.screenName}</div>
         <div className="kv-total-item-place">
           <EnvironmentOutline fontSize={12} color="#bdbdbd" style={{ flex: 'none' }} />
