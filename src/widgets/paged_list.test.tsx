@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { footerWidget, FOOTER_HEIGHT } from './load_more_footer'
 import { PagedList } from './paged_list'
 import { RefreshController, REFRESH_COMPLETE_MS, type LoadStatus } from './refresh_controller'
+import { installKeyActivation } from '../navigation/key_activation'
 
 describe('footerWidget', () => {
   it.each([
@@ -75,7 +76,12 @@ describe('PagedList', () => {
     expect(container.querySelector('[data-empty-list]')).toBeTruthy()
   })
 
-  it('a tap on the failure footer asks for the page again', () => {
+  it.each([
+    ['a tap', (el: HTMLElement) => fireEvent.click(el)],
+    ['Enter', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Enter' })],
+    ['Space', (el: HTMLElement) => fireEvent.keyDown(el, { key: ' ' })],
+  ])('the failure footer is a button: %s on it asks for the page again', (_name, press) => {
+    const undo = installKeyActivation()
     const controller = new RefreshController()
     const onLoading = vi.fn()
     render(
@@ -84,9 +90,28 @@ describe('PagedList', () => {
       </PagedList>,
     )
     act(() => controller.loadFailed())
-    fireEvent.click(screen.getByText('加载失败！点击重试！'))
+    const footer = screen.getByRole('button', { name: '加载失败！点击重试！' })
+    expect(footer.tabIndex).toBe(0)
+    act(() => press(footer))
+    undo()
     expect(onLoading).toHaveBeenCalledTimes(1)
     expect(controller.loadStatus).toBe('loading')
+    // Loading again, the footer is no button.
+    expect(screen.queryByRole('button')).toBeNull()
+  })
+
+  it('the footer is no button while a page loads or after the last page', () => {
+    const controller = new RefreshController()
+    const { container } = render(
+      <PagedList controller={controller}>
+        <div>row</div>
+      </PagedList>,
+    )
+    for (const step of [() => controller.markLoading(), () => controller.noMoreLoading()]) {
+      act(step)
+      const box = container.querySelector('.kv-plist-foot-box') as HTMLElement
+      expect([box.getAttribute('role'), box.getAttribute('tabindex')]).toEqual([null, null])
+    }
   })
 
   it('the footer takes no room while idle, and room while a page loads, after a failure and after the last page', () => {

@@ -472,6 +472,8 @@ export function PagedList(props: PagedListProps) {
               <div
                 className="kv-plist-foot-box"
                 style={{ position: footerRoom ? 'static' : 'absolute' }}
+                // After a failure the footer is a button that asks for the page again.
+                {...(loadStatus === 'failed' && { role: 'button', tabIndex: 0 })}
                 onClick={() => {
                   if (loadStatus === 'failed') controller.userLoad()
                 }}
