@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, route, skipAgreement, seedStoredPair, signInAtStandin } from './support'
+import { test, expect } from './support'
+import { screens, settled, start } from './screens'
 
 const MIN = 44
 
@@ -7,18 +8,25 @@ interface Measured {
   what: string
   width: number
   height: number
-  pressed: boolean
+  /** Whether the control may be narrower or lower than 44 px: its neighbours stand closer, and it has its share. */
+  packed: { width: boolean; height: boolean }
 }
 
 /**
  * Every tappable control inside `layer` that is on show, with the size of the
- * area where a tap reaches it: probed with elementFromPoint outward from its
- * centre, so padding, pseudo-element outlines, overlapping neighbours and
- * clipping all count as they do for a finger. The screen's edge counts as
- * reachable (a tap there cannot miss).
+ * area where a tap reaches it: sampled with elementFromPoint outward from its
+ * face, over the page as it stands (every neighbour present), so padding,
+ * pseudo-element outlines, overlapping neighbours and clipping all count as
+ * they do for a finger. The screen's edge counts as reachable (a tap there
+ * cannot miss).
+ *
+ * Along an axis where a neighbouring control stands closer than 44 px (centre
+ * to centre), the control may take less, with its whole share of that pitch:
+ * no dead gap between it and a neighbour that close, and no neighbour's
+ * outline reaching past the middle of the gap between their faces.
  */
 async function hitAreas(layer: Locator): Promise<Measured[]> {
-  return layer.evaluate((root) => {
+  return layer.evaluate((root, MIN) => {
     const props = (el: Element) => {
       const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'))
       return key ? ((el as unknown as Record<string, Record<string, unknown>>)[key] ?? {}) : {}
@@ -28,7 +36,7 @@ async function hitAreas(layer: Locator): Promise<Measured[]> {
       return (
         typeof p.onClick === 'function' ||
         el.matches(
-          'button, a[href], input, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"]',
+          'button, a[href], input, textarea, label, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="link"], [role="option"]',
         )
       )
     }
@@ -45,22 +53,74 @@ async function hitAreas(layer: Locator): Promise<Measured[]> {
         getComputedStyle(el).pointerEvents !== 'none' &&
         el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
     )
+    const outside = (x: number, y: number) => x < 0 || y < 0 || x >= vw || y >= vh
     const reaches = (el: Element, x: number, y: number) => {
-      if (x < 0 || y < 0 || x >= vw || y >= vh) return true
+      if (outside(x, y)) return true
       const hit = document.elementFromPoint(x, y)
       return hit !== null && el.contains(hit)
     }
-    const stoppedBy = new Set<string>()
-    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+    /** The control, other than `el` and those around or inside it, that a tap at (x, y) reaches. */
+    const neighbourAt = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      if (!hit) return null
+      const owners = controls.filter((c) => c.contains(hit) && !c.contains(el) && !el.contains(c))
+      // The innermost one takes the tap.
+      return owners.find((c) => !owners.some((o) => o !== c && c.contains(o))) ?? null
+    }
+    const centre = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    }
+    /**
+     * One side of the area along an axis: how far it reaches from the spot, whether a control closer
+     * than 44 px lies beyond it, and whether it leaves this control its share (half of the gap to the
+     * neighbour beyond, and no dead gap before a close one). Free room, the screen's edge and a control
+     * around this one (a card around its row, a barrier around a window) take nothing from it.
+     */
+    interface Side {
+      reach: number
+      close: boolean
+      fair: boolean
+      stop: string
+    }
+    const side = (el: Element, x: number, y: number, dx: number, dy: number): Side => {
       let d = 0
       while (d < 60 && reaches(el, x + (d + 1) * dx, y + (d + 1) * dy)) d++
-      if (d < 60) {
-        const stop = document.elementFromPoint(x + (d + 1) * dx, y + (d + 1) * dy)
-        if (stop) stoppedBy.add(describe(stop))
+      const at = (k: number) => [x + k * dx, y + k * dy] as const
+      if (d === 60 || outside(...at(d + 1))) return { reach: d, fair: true, close: false, stop: '' }
+      const closeTo = (n: HTMLElement) => {
+        const [a, c] = [centre(n), centre(el)]
+        return Math.abs(dx * (a.x - c.x) + dy * (a.y - c.y)) < MIN
       }
-      return d
+      const hit = document.elementFromPoint(...at(d + 1))
+      const neighbour = neighbourAt(el, ...at(d + 1))
+      if (neighbour) {
+        // Its area reaches at least halfway across the gap between its face and the neighbour's.
+        const own = el.getBoundingClientRect()
+        const forward = dx + dy > 0
+        const ownEdge = dx !== 0 ? (forward ? own.right : own.left) : forward ? own.bottom : own.top
+        const stopAt = dx !== 0 ? x + (d + 1) * dx : y + (d + 1) * dy
+        const past = forward ? stopAt - ownEdge : ownEdge - stopAt
+        const other = neighbour.getBoundingClientRect()
+        const otherEdge = dx !== 0 ? (forward ? other.left : other.right) : forward ? other.top : other.bottom
+        const fair = past >= Math.max(0, forward ? otherEdge - ownEdge : ownEdge - otherEdge) / 2 - 1
+        const close = closeTo(neighbour)
+        const stop = `${describe(neighbour)}${fair ? '' : ' (past half the gap)'}`
+        return { reach: d, fair, close, stop }
+      }
+      if (hit && controls.some((c) => c.contains(el) && c !== el && c.contains(hit)))
+        return { reach: d, fair: true, close: false, stop: describe(hit) }
+      // A dead gap is unfair to a close neighbour across it; free room is no one's share.
+      for (let k = d + 2; k < d + 1 + MIN && !outside(...at(k)); k++) {
+        const n = neighbourAt(el, ...at(k))
+        if (n && closeTo(n)) return { reach: d, fair: false, close: true, stop: `a gap before ${describe(n)}` }
+        if (n) break
+      }
+      return { reach: d, fair: true, close: false, stop: hit ? describe(hit) : '' }
     }
-    const out: { what: string; width: number; height: number; pressed: boolean }[] = []
+    /** Whether an axis under 44 px is a packed one (a neighbour closer than 44 px) that the control has its whole share of. */
+    const packed = (a: Side, b: Side) => (a.close || b.close) && a.fair && b.fair
+    const out: Measured[] = []
     for (const el of controls) {
       if (!el.isConnected) continue
       // Each control is measured in the middle of its scrolled list, away from the list's ends.
@@ -80,30 +140,29 @@ async function hitAreas(layer: Locator): Promise<Measured[]> {
       const y = r.top + r.height * spot[1]
       // The control's own face must take a tap in full view of everything else.
       if (!reaches(el, x, y)) {
-        out.push({ what: `${describe(el)} (covered)`, width: 0, height: 0, pressed: true })
+        out.push({ what: `${describe(el)} (covered)`, width: 0, height: 0, packed: { width: false, height: false } })
         continue
       }
-      // Its whole reach, with the other controls out of the way: where outlines of neighbours
-      // overlap, either may take the tap.
-      const others = controls.filter((c) => !c.contains(el) && !el.contains(c))
-      const saved = others.map((c) => c.style.getPropertyValue('pointer-events'))
-      others.forEach((c) => c.style.setProperty('pointer-events', 'none', 'important'))
-      el.style.setProperty('pointer-events', 'auto', 'important')
-      stoppedBy.clear()
-      const width = reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0) + 1
-      const height = reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1) + 1
-      others.forEach((c, i) => c.style.setProperty('pointer-events', saved[i]))
-      el.style.removeProperty('pointer-events')
-      out.push({ what: `${describe(el)} (stopped by ${[...stoppedBy].join(', ')})`, width, height, pressed: true })
+      const left = side(el, x, y, -1, 0)
+      const right = side(el, x, y, 1, 0)
+      const up = side(el, x, y, 0, -1)
+      const down = side(el, x, y, 0, 1)
+      const stops = [...new Set([left, right, up, down].map((s) => s.stop).filter(Boolean))]
+      out.push({
+        what: `${describe(el)} (stopped by ${stops.join(', ')})`,
+        width: left.reach + right.reach + 1,
+        height: up.reach + down.reach + 1,
+        packed: { width: packed(left, right), height: packed(up, down) },
+      })
     }
     return out
-  })
+  }, MIN)
 }
 
 /** The controls of `layer` whose hit area is under 44×44 px, as "what: width×height". */
 async function undersized(layer: Locator): Promise<string[]> {
   return (await hitAreas(layer))
-    .filter((m) => m.width < MIN || m.height < MIN)
+    .filter((m) => (m.width < MIN && !m.packed.width) || (m.height < MIN && !m.packed.height))
     .map((m) => `${m.what}: ${m.width}×${m.height}`)
 }
 
@@ -118,11 +177,15 @@ async function withoutPressedLook(page: Page, layer: Locator): Promise<string[]>
       const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'))
       const p = key ? ((el as unknown as Record<string, Record<string, unknown>>)[key] ?? {}) : {}
       // A barrier closes what lies over it, and a handler that only stops a tap on its way up is no control.
-      // So is the drawer's free space, whose tap only puts the keyboard away.
-      if (el.matches('.kv-dialog-barrier, .kv-drawer-barrier, .kv-drawer-groups')) return false
+      // Nor are the drawer's free space and a page's own taps, which only put the keyboard away, nor a
+      // control that is switched off.
+      if (el.matches('.kv-dialog-barrier, .kv-drawer-barrier, .kv-drawer-groups, .kv-page, .kv-auth-body, :disabled'))
+        return false
       const handler = typeof p.onClick === 'function' ? String(p.onClick).replace(/\s/g, '') : ''
       if (/^\(?\w*\)?=>\w+\.stopPropagation\(\)$/.test(handler)) return false
-      return handler !== '' || el.matches('button, a[href], [role="button"], [role="tab"], [role="switch"]')
+      return (
+        handler !== '' || el.matches('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="link"]')
+      )
     }
     let n = 0
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
@@ -169,136 +232,11 @@ async function withoutPressedLook(page: Page, layer: Locator): Promise<string[]>
   return flat
 }
 
-const shell = (page: Page) => route(page, '首页')
-const tab = (page: Page, i: number) => shell(page).locator(`[data-tab="${i}"]`)
-
-async function openTab(page: Page, name: string, i: number, ready: string): Promise<Locator> {
-  await shell(page).getByRole('tab', { name }).click()
-  await expect(tab(page, i).locator(ready).first()).toBeVisible()
-  return tab(page, i)
-}
-
-/** Each main screen: how to get there from a fresh, signed-in start, and the layer that holds it. */
-const screens: [string, (page: Page) => Promise<Locator>][] = [
-  [
-    'home',
-    async (page) => {
-      await expect(shell(page).locator('.kv-home-grid')).toBeVisible()
-      return tab(page, 0)
-    },
-  ],
-  ['media list', (page) => openTab(page, '找媒体', 1, '.kv-media-card')],
-  ...(['所在地区', '媒体场景', '投放媒体'] as const).map(
-    (caption) =>
-      [
-        `media filter window ${caption}`,
-        async (page: Page) => {
-          const media = await openTab(page, '找媒体', 1, '.kv-media-card')
-          await media.locator('.kv-media-filters').getByText(caption).click()
-          await expect(route(page, '筛选窗口')).toBeVisible()
-          await page.waitForTimeout(300)
-          return route(page, '筛选窗口')
-        },
-      ] as [string, (page: Page) => Promise<Locator>],
-  ),
-  [
-    'media filter drawer',
-    async (page) => {
-      const media = await openTab(page, '找媒体', 1, '.kv-media-card')
-      // The media page hands its record to the shell one second after it starts.
-      await page.waitForTimeout(1100)
-      await media.getByRole('button', { name: '筛选' }).click()
-      await expect(route(page, '筛选').getByText('档期情况')).toBeVisible()
-      await page.waitForTimeout(300)
-      return route(page, '筛选')
-    },
-  ],
-  [
-    'search page with its history',
-    async (page) => {
-      const media = await openTab(page, '找媒体', 1, '.kv-media-card')
-      await media.getByRole('button', { name: '搜索媒体' }).click()
-      await route(page, '搜索').locator('input').fill('LED')
-      await route(page, '搜索').locator('input').press('Enter')
-      await expect(route(page, '搜索')).toHaveCount(0)
-      await media.getByRole('button', { name: '搜索媒体' }).click()
-      await expect(route(page, '搜索').locator('.kv-chip').first()).toBeVisible()
-      await page.waitForTimeout(300)
-      return route(page, '搜索')
-    },
-  ],
-  [
-    'media detail',
-    async (page) => {
-      const media = await openTab(page, '找媒体', 1, '.kv-media-card')
-      await media.locator('.kv-media-card').first().click()
-      const detail = route(page, '屏体媒体明细页面')
-      await expect(detail.locator('.kv-detail-name')).not.toHaveText('')
-      await expect(detail.locator('[data-part="same-scene"]')).toBeVisible()
-      return detail
-    },
-  ],
-  ['store list', (page) => openTab(page, '找店铺', 2, '.kv-store-card')],
-  [
-    'store detail',
-    async (page) => {
-      const stores = await openTab(page, '找店铺', 2, '.kv-store-card')
-      await stores.locator('.kv-store-card').first().click()
-      const detail = route(page, '店铺详情')
-      await expect(detail.locator('.kv-total-sort-item').first()).toBeVisible()
-      await page.waitForTimeout(300)
-      return detail
-    },
-  ],
-  ['mine', (page) => openTab(page, '我的', 3, '.kv-mine-row')],
-  [
-    'settings',
-    async (page) => {
-      const mine = await openTab(page, '我的', 3, '.kv-mine-row')
-      await mine.getByRole('button', { name: '设置' }).click()
-      await expect(route(page, '设置页面').locator('.kv-setting-row').first()).toBeVisible()
-      return route(page, '设置页面')
-    },
-  ],
-  ...(
-    [
-      ['媒体资源收藏', '媒体收藏页面', '.kv-pc-card'],
-      ['店铺关注', '店铺关注页面', '.kv-store-card'],
-      ['浏览记录', '浏览记录页面', '.kv-pc-card'],
-    ] as const
-  ).map(
-    ([caption, name, ready]) =>
-      [
-        `personal centre: ${caption}`,
-        async (page: Page) => {
-          const mine = await openTab(page, '我的', 3, '.kv-mine-row')
-          await mine.getByRole('button', { name: caption }).click()
-          await expect(route(page, name).locator(ready).first()).toBeVisible()
-          return route(page, name)
-        },
-      ] as [string, (page: Page) => Promise<Locator>],
-  ),
-]
-
 test.describe('touch', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedStoredPair(page, await signInAtStandin())
-    await skipAgreement(page)
-    await page.goto('/')
-  })
-
-  for (const [name, open] of screens) {
-    test(`${name}: every control takes taps over 44×44 px and shows when it is pressed`, async ({ page }) => {
-      const layer = await open(page)
-      // Measured once the screen stands still in its place (transitions done).
-      await expect
-        .poll(() =>
-          layer.evaluate((el) => {
-            const r = el.getBoundingClientRect()
-            return [Math.round(r.left), Math.round(r.top), getComputedStyle(el).opacity]
-          }),
-        )
-        .toEqual([0, 0, '1'])
+  for (const screen of screens) {
+    test(`${screen.name}: every control takes taps over 44×44 px and shows when it is pressed`, async ({ page }) => {
+      await start(page, screen.signedOut)
+      const layer = await settled(await screen.open(page))
       expect(await undersized(layer)).toEqual([])
       expect(await withoutPressedLook(page, layer)).toEqual([])
     })
