@@ -184,7 +184,8 @@ async function withoutPressedLook(page: Page, layer: Locator): Promise<string[]>
       const handler = typeof p.onClick === 'function' ? String(p.onClick).replace(/\s/g, '') : ''
       if (/^\(?\w*\)?=>\w+\.stopPropagation\(\)$/.test(handler)) return false
       return (
-        handler !== '' || el.matches('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="link"]')
+        handler !== '' ||
+        el.matches('button, a[href], label, [role="button"], [role="tab"], [role="switch"], [role="link"]')
       )
     }
     let n = 0
