@@ -210,6 +210,22 @@ describe('strings with many escapes', () => {
     expect(read.get('a')).toBe((JSON.parse(text) as { a: string }).a)
     expect(read.get('b')).toBe('plain')
   })
+
+  // Past 64 units a decoded string is made in one step; short ones unit by unit.
+  const long = 'x'.repeat(70)
+  it.each([
+    ['a leading BOM written as an escape', '\\ufeff' + long],
+    ['a raw leading BOM before an escape', '\ufeff' + long + '\\n'],
+    ['a BOM escape after a raw one', '\ufeff\\ufeff' + long],
+    ['a raw lone high half before the first escape', '\ud800' + long + '\\n'],
+    ['a raw lone low half before the first escape', long + '\udc00\\t'],
+    ['a raw pair before the first escape', '😀' + long + '\\n'],
+  ])('a long string with %s reads unchanged, as a value and as a key', (_, body) => {
+    const text = `{"${body}":"${body}"}`
+    const expected = Object.entries(JSON.parse(text) as Record<string, string>)
+    expect(expected[0][0].length).toBeGreaterThan(64)
+    expect([...(parseJson(text) as JObject)]).toEqual(expected)
+  })
 })
 
 describe('malformed text is rejected with its position', () => {

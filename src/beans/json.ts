@@ -236,12 +236,16 @@ function moreUnits(full: Uint16Array): Uint16Array {
 
 // Uint16Array holds code units in the machine's byte order.
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
-const utf16 = typeof TextDecoder === 'function' ? new TextDecoder(LITTLE_ENDIAN ? 'utf-16le' : 'utf-16be') : null
+// A U+FEFF at the start is a character of the string, not a byte-order mark to drop.
+const utf16 =
+  typeof TextDecoder === 'function'
+    ? new TextDecoder(LITTLE_ENDIAN ? 'utf-16le' : 'utf-16be', { ignoreBOM: true })
+    : null
 
 /**
  * The first `n` code units as a string. The UTF-16 decoder is the quick way
  * for long strings, but it would replace lone surrogate halves, which must
- * stay as they are; those strings are built from the units directly.
+ * stay as they are; strings with any surrogate are built from the units directly.
  */
 function unitsToString(units: Uint16Array, n: number, surrogates: boolean): string {
   if (n > 64 && !surrogates && utf16) return utf16.decode(units.subarray(0, n))
@@ -486,8 +490,12 @@ class Parser {
     const len = t.length
     let units = codeUnits(p - start + 256)
     let n = 0
-    for (let i = start; i < p; i++) units[n++] = t.charCodeAt(i)
     let surrogates = false
+    for (let i = start; i < p; i++) {
+      const c = t.charCodeAt(i)
+      if ((c & 0xf800) === 0xd800) surrogates = true
+      units[n++] = c
+    }
     for (;;) {
       if (n === units.length) units = moreUnits(units)
       if (p >= len) this.fail('unterminated string', start - 1)
