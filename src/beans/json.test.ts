@@ -353,6 +353,21 @@ describe('helpers', () => {
     expect((jget(v, 'huge') as JNum).isInteger).toBe(false)
   })
 
+  it.each([
+    ['an integer-like key of a plain object, already moved to the front', { b: 1, 2: 3 }, /integer-like key "2"/],
+    ['one inside a list', { list: [{ name: 'x', '4294967294': true }] }, /integer-like key "4294967294"/],
+    ['a whole number past 2^53, already rounded', { id: Number('9007199254740993') }, /9007199254740992 .* bigint/],
+    ['a negative one', { id: -(2 ** 53) }, /-9007199254740992 .* bigint/],
+  ])('fromPlain refuses %s', (_name, value, message) => {
+    expect(() => fromPlain(value)).toThrow(JsonWriteError)
+    expect(() => fromPlain(value)).toThrow(message)
+  })
+
+  it('fromPlain keeps what is exact: keys that only look like numbers, a Map, the largest exact integer', () => {
+    const v = fromPlain({ b: 1, '01': 2, '4294967295': 3, m: new Map([['2', 2 ** 53 - 1]]), big: 2n ** 63n - 1n })
+    expect(stringifyJson(v)).toBe('{"b":1,"01":2,"4294967295":3,"m":{"2":9007199254740991},"big":9223372036854775807}')
+  })
+
   it('jget walks objects and arrays and stops where the path ends', () => {
     const v = parseJson('{"data":{"noticeList":[{"name":"a"}]}}')
     expect(jget(v, 'data', 'noticeList', 0, 'name')).toBe('a')

@@ -693,6 +693,10 @@ function isArrayIndex(key: string): boolean {
   return /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295
 }
 
+function outOfOrder(key: string): JsonWriteError {
+  return new JsonWriteError(`integer-like key "${key}" of a plain object is out of its order: use a Map`)
+}
+
 function write(v: JsonOut, out: string[], depth: number): void {
   if (depth > MAX_DEPTH) throw new JsonWriteError('value nested too deeply (or cyclic)')
   if (v === null || v === undefined) {
@@ -756,8 +760,7 @@ function write(v: JsonOut, out: string[], depth: number): void {
   out.push('{')
   let first = true
   for (const k of Object.keys(v)) {
-    if (isArrayIndex(k))
-      throw new JsonWriteError(`integer-like key "${k}" of a plain object is out of its order: use a Map`)
+    if (isArrayIndex(k)) throw outOfOrder(k)
     if (!first) out.push(',')
     first = false
     out.push(quote(k), ':')
@@ -786,7 +789,12 @@ export function realText(n: number): string {
   return /^-?\d+$/.test(s) ? s + '.0' : s
 }
 
-/** A TS literal as `Json`: numbers become `JNum` (whole numbers as integers), objects become Maps. */
+/**
+ * A TS literal as `Json`: numbers become `JNum` (whole numbers as integers), objects become Maps.
+ * Refuses, like the writer, what a plain value can no longer tell: the order of a plain object
+ * with integer-like keys, and a whole number past 2^53, which may have been rounded (ids are
+ * bigints). Throws `JsonWriteError`.
+ */
 export function fromPlain(x: unknown): Json {
   if (x === null || x === undefined) return null
   switch (typeof x) {
@@ -795,10 +803,14 @@ export function fromPlain(x: unknown): Json {
       return x
     case 'bigint':
       return JNum.ofInt(x)
-    case 'number':
+    case 'number': {
       if (!Number.isFinite(x)) throw new JsonWriteError(`${x} cannot be held as JSON`)
       // The lexeme decides: 3 is an integer, 2.5 and 1e+21 are reals.
-      return new JNum(String(x))
+      const lexeme = String(x)
+      if (!Number.isSafeInteger(x) && INTEGER_LEXEME.test(lexeme))
+        throw new JsonWriteError(`${lexeme} is past 2^53 and may have been rounded: give it as a bigint`)
+      return new JNum(lexeme)
+    }
     case 'object':
       break
     default:
@@ -811,7 +823,10 @@ export function fromPlain(x: unknown): Json {
     for (const [k, v] of x) map.set(String(k), fromPlain(v))
     return map
   }
-  for (const k of Object.keys(x)) map.set(k, fromPlain((x as Record<string, unknown>)[k]))
+  for (const k of Object.keys(x)) {
+    if (isArrayIndex(k)) throw outOfOrder(k)
+    map.set(k, fromPlain((x as Record<string, unknown>)[k]))
+  }
   return map
 }
 

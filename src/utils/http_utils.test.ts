@@ -90,6 +90,7 @@ describe('request road outcomes', () => {
     ['status 500', { status: 500, text: 'oops' }, false, -3n, '请求超时，请稍后重试！'],
     ['a redirect (status 0)', { status: 0, text: '' }, false, -3n, '请求超时，请稍后重试！'],
     ['a body that is not JSON', json200('<html>'), false, -3n, '请求超时，请稍后重试！'],
+    ['an empty body', json200(''), false, -3n, '请求超时，请稍后重试！'],
     ['a JSON array body', json200('[1,2]'), false, -3n, '请求超时，请稍后重试！'],
     ['an envelope missing "msg"', json200('{"success":true,"code":100}'), false, -3n, '请求超时，请稍后重试！'],
     ['a connection error', new TypeError('Failed to fetch'), false, -3n, '请求超时，请稍后重试！'],
