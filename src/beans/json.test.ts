@@ -89,6 +89,32 @@ describe('a number read keeps its lexeme and has the value Number gives it', () 
     expect(num(lexeme).toInt64()).toBe(int64)
   })
 
+  it.each([
+    'abc',
+    '',
+    ' 1',
+    '1 ',
+    '01',
+    '-01',
+    '1.',
+    '.5',
+    '+1',
+    '1e',
+    '1e+',
+    '--1',
+    '0x10',
+    '1_000',
+    'NaN',
+    'Infinity',
+  ])('a number is not made from %j, which is no JSON number', (raw) => {
+    expect(() => new JNum(raw)).toThrow(JsonWriteError)
+  })
+
+  it("the reader's unchecked form is not open to callers", () => {
+    // @ts-expect-error -- only the JSON module makes numbers from a lexeme it has checked itself
+    expect(() => new JNum('abc', false, 1)).toThrow(JsonWriteError)
+  })
+
   it('equal numbers made in any way are equal, different ones are not', () => {
     expect([num('12'), JNum.ofInt(12n), fromPlain(12)]).toEqual([new JNum('12'), new JNum('12'), new JNum('12')])
     expect(num('12')).not.toEqual(num('13'))

@@ -25,6 +25,9 @@
  *   - `isObject`, `isNum`, `jget(value, ...path)`, `asArray` for walking untyped answers.
  */
 
+/** What the reader gives the `JNum` constructor with a lexeme it has checked itself. */
+const CHECKED: unique symbol = Symbol('checked')
+
 /** A JSON number as it was written. */
 export class JNum {
   /** True when the lexeme has neither a fraction nor an exponent. */
@@ -40,25 +43,25 @@ export class JNum {
    */
   private readonly value: number
 
-  /** A number from a valid JSON number lexeme; `isInteger` when the caller knows it already. */
-  constructor(raw: string, isInteger?: boolean)
-  /** The reader's form: the lexeme (undefined for a plain integer) and the value it has worked out (see `value`). */
-  constructor(raw: string | undefined, isInteger: boolean, value: number)
-  constructor(raw: string | undefined, isInteger?: boolean, value?: number) {
-    if (value === undefined) {
-      // From the lexeme alone: what the reader works out while reading it.
-      const lexeme = raw as string
-      const integer = isInteger ?? INTEGER_LEXEME.test(lexeme)
-      const digits = lexeme.startsWith('-') ? lexeme.length - 1 : lexeme.length
-      const plain = integer && digits <= 15 && lexeme !== '-0'
-      this.isInteger = integer
-      this.lexeme = plain ? undefined : lexeme
-      this.value = integer && !plain ? NaN : Number(lexeme)
-    } else {
+  /** A number from its lexeme; throws `JsonWriteError` when `raw` is not a JSON number. */
+  constructor(raw: string)
+  /** This module's form: a checked lexeme (undefined for a plain integer) and its value as worked out (see `value`). */
+  constructor(raw: string | undefined, checked: typeof CHECKED, isInteger: boolean, value: number)
+  constructor(raw: string | undefined, checked?: typeof CHECKED, isInteger?: boolean, value?: number) {
+    if (checked === CHECKED) {
       this.isInteger = isInteger as boolean
       this.lexeme = raw
-      this.value = value
+      this.value = value as number
+      return
     }
+    const lexeme = String(raw)
+    if (!NUMBER_LEXEME.test(lexeme)) throw new JsonWriteError(`"${lexeme}" is not a JSON number`)
+    const integer = INTEGER_LEXEME.test(lexeme)
+    const digits = lexeme.startsWith('-') ? lexeme.length - 1 : lexeme.length
+    const plain = integer && digits <= 15 && lexeme !== '-0'
+    this.isInteger = integer
+    this.lexeme = plain ? undefined : lexeme
+    this.value = integer && !plain ? NaN : Number(lexeme)
   }
 
   /** The lexeme exactly as it appeared in the text (or as made by `fromPlain`/`JNum.ofInt`/`JNum.ofReal`). */
@@ -85,13 +88,13 @@ export class JNum {
 
   /** An integer number from a bigint. */
   static ofInt(v: bigint): JNum {
-    return new JNum(v.toString(), true)
+    return new JNum(v.toString())
   }
 
   /** A real number, written in the plain real form (500 → "500.0"). Non-finite values throw. */
   static ofReal(v: number): JNum {
     if (!Number.isFinite(v)) throw new JsonWriteError(`${v} cannot be written as JSON`)
-    return new JNum(realText(v), false, v)
+    return new JNum(realText(v), CHECKED, false, v)
   }
 
   toString(): string {
@@ -101,7 +104,7 @@ export class JNum {
 
 /** The small integers every answer is full of, made once: as bigints, and as numbers read (a JNum never changes). */
 const SMALL_INTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i))
-const SMALL_NUMBERS: readonly JNum[] = Array.from({ length: 1024 }, (_, i) => new JNum(undefined, true, i))
+const SMALL_NUMBERS: readonly JNum[] = Array.from({ length: 1024 }, (_, i) => new JNum(undefined, CHECKED, true, i))
 
 export type JObject = Map<string, Json>
 export type Json = null | boolean | string | JNum | Json[] | JObject
@@ -120,6 +123,7 @@ export type JsonOut =
 export const INT64_MIN = -(2n ** 63n)
 export const INT64_MAX = 2n ** 63n - 1n
 const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/
+const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
 
 export class JsonSyntaxError extends Error {
   /** 0-based offset into the text. */
@@ -587,8 +591,8 @@ class Parser {
     if (c !== C.Dot && c !== C.LowerE && c !== C.UpperE) {
       this.pos = p
       if (!negative && m < SMALL_NUMBERS.length) return SMALL_NUMBERS[m]
-      if (digits <= 15 && !(negative && m === 0)) return new JNum(undefined, true, negative ? -m : m)
-      return new JNum(t.slice(start, p), true, NaN)
+      if (digits <= 15 && !(negative && m === 0)) return new JNum(undefined, CHECKED, true, negative ? -m : m)
+      return new JNum(t.slice(start, p), CHECKED, true, NaN)
     }
     let scale = 0
     if (c === C.Dot) {
@@ -629,7 +633,7 @@ class Parser {
       value = scale < 0 ? m / POWERS_OF_TEN[-scale] : m * POWERS_OF_TEN[scale]
       if (negative) value = -value
     } else value = Number(lexeme)
-    return new JNum(lexeme, false, value)
+    return new JNum(lexeme, CHECKED, false, value)
   }
 }
 
