@@ -11,8 +11,8 @@
  *   opt(key, kind)            missing or null leaves the field absent (undefined)
  *   drop(key, kind)           read and kind-tested, then discarded (no field, not written)
  * Field options: `init` (constructor start value when it differs from the reader's outcome),
- * `noWrite` (kept and shown, never written). A field whose key is in `SECRET_KEYS` shows as "***"
- * in the debug text.
+ * `noWrite` (kept and shown, never written). A field whose key names a secret (`isSecretKey`) shows
+ * as "***" in the debug text.
  *
  * Kinds: `int` (bigint; lexeme without fraction/exponent, within 64 bits), `real` (number; any
  * number), `text`, `flag` (true/false only), `obj(Rec)` (nested record), `list(Rec)` (array whose
@@ -236,19 +236,19 @@ export function groups<T extends Writable>(rec: Readable<T>): Kind<Map<string, T
 // ---------------------------------------------------------------------------------------------
 // Fields
 
+/** The names a verification code goes by, and the session key (compared without case and separators). */
+const SECRET_NAMES: ReadonlySet<string> = new Set(['code', 'validcode', 'smscode', 'captcha', 'sesskey'])
+
 /**
- * The keys whose values are secrets (passwords, the SMS code, tokens). Debug texts show their
- * values as "***": the records' own fields, and any untyped JSON an envelope carries.
+ * Whether a key's value is a secret, shown as "***" in debug texts (the records' own fields, and
+ * any untyped JSON an envelope carries): passwords and tokens by the end of their names, whatever
+ * the case or separators ("newPassword", "access_token"), and a verification code by the names it
+ * goes by. Other names ending in "code" (a region code) are no secret.
  */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'password',
-  'code',
-  'sesskey',
-  'validCode',
-  'accessToken',
-  'refreshToken',
-  'token',
-])
+export function isSecretKey(key: string): boolean {
+  const name = key.replace(/[_-]/g, '').toLowerCase()
+  return SECRET_NAMES.has(name) || name.endsWith('password') || name.endsWith('token')
+}
 
 export type Mode = 'req' | 'def' | 'opt' | 'drop'
 
@@ -504,8 +504,7 @@ export function record<const L extends readonly Field[]>(
         const pairs: string[] = []
         for (const f of part.fields) {
           const x = this[f.key]
-          const value =
-            x === undefined || x === null ? 'null' : SECRET_KEYS.has(f.key) ? '***' : f.kind.text(x as never)
+          const value = x === undefined || x === null ? 'null' : isSecretKey(f.key) ? '***' : f.kind.text(x as never)
           pairs.push(`${f.key}: ${value}`)
         }
         texts.push(`${part.name}{${open}${pairs.join(', ')}}`)
