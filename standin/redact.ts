@@ -1,3 +1,5 @@
+import { readJson, writeJson } from './exact_json'
+
 /** The names a verification code goes by, and the session key (compared without case and separators). */
 const SECRET_NAMES = new Set(['code', 'validcode', 'smscode', 'captcha', 'sesskey'])
 
@@ -20,8 +22,7 @@ export function redactFields(fields: Record<string, string>): Record<string, str
 
 function redactJsonText(text: string): string {
   try {
-    const value = JSON.parse(text) as unknown
-    return JSON.stringify(redactValue(value))
+    return writeJson(redactValue(readJson(text)))
   } catch {
     return '(unreadable)'
   }
