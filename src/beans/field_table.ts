@@ -35,6 +35,18 @@
  * The instance type is `InstanceType<typeof X>`; export it under the same name:
  *   export const AuthData = record('AuthData', [def('accessToken', text), def('refreshToken', text)])
  *   export type AuthData = InstanceType<typeof AuthData>
+ *
+ * Speed devices of the reader, measured as those of `json.ts` are (`npm run bench`: the whole
+ * reading of the 100-item answer about 450 µs, of the escaped one about 820; each figure is what
+ * the reading costs more without the device):
+ *   - the never-run branch of the constructor (`NEVER`), which names 128 fields so that V8 gives
+ *     each record room for all its fields at once: +140 µs (+160 µs on the escaped answer);
+ *   - the in-step walk (`inKeys`, `inValues`), which takes the values in turn while the answer
+ *     lists its keys in table order: +25 µs (+20–60 µs on the escaped answer);
+ *   - the four plain kinds tested in place (`Test`) rather than through their `Kind`: +15–40 µs;
+ *   - the reading order kept as parallel arrays (`keys`, `needs`, `tests`, `kinds`, `left`,
+ *     `fresh`): 0–30 µs against one array of step objects, within the machine's noise, so the first
+ *     that may go.
  */
 import { JNum, realText, type JObject, type Json } from './json'
 

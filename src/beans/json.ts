@@ -6,6 +6,7 @@
  *     first place and takes the last value;
  *   - numbers become `JNum`, which keeps the lexeme as written (`raw`), so `3` and `3.0` differ and
  *     64-bit integers stay exact: `n.isInteger`, `n.toInt64()` (bigint or undefined), `n.toReal()`;
+ *     outside the reader they are made by `new JNum(lexeme)` (checked), `JNum.ofInt`, `JNum.ofReal`;
  *   - strings, booleans, null and arrays are the plain JS values;
  *   - malformed text throws `JsonSyntaxError` with `position` (0-based offset), `line` and `column`
  *     (1-based) and a message saying what was expected there.
@@ -23,6 +24,27 @@
  *     built-in tables and fixtures that are read with a record reader;
  *   - `realText(n)`: the plain text of a real, whole values with ".0" (500 → "500.0");
  *   - `isObject`, `isNum`, `jget(value, ...path)`, `asArray` for walking untyped answers.
+ *
+ * Speed devices. Reading the bench's 100-item answer (`npm run bench`, Node 20) takes about 450 µs
+ * against JSON.parse's 295, the one full of escaped text about 820 against 460. Each device below
+ * was measured by taking it out; the figure is what the whole reading then costs more, so each can
+ * go once an engine makes it pointless:
+ *   - per-depth key hints (`Parser.hints`, `atKey`): an object's keys are first tried as those of
+ *     the last object read at its depth, one comparison each: +150 µs (parseJson alone 0.98× →
+ *     1.54× JSON.parse);
+ *   - the hashed key cache (`keyCache`), which hands out the engine's own copy of a key
+ *     (`internalized`), so the records' Map lookups compare one pointer: +70 µs without the cache,
+ *     +55 µs with it but holding plain slices;
+ *   - the small-number tables: `SMALL_NUMBERS` (one JNum for each integer 0–1023 read) +20 µs,
+ *     `SMALL_INTS` (their bigints, for `toInt64`) +45 µs;
+ *   - the number fast path (`Parser.number`): the value is worked out while the lexeme is checked,
+ *     short reals by one exact scaling by a power of ten (+10–15 µs without, near the noise), and a
+ *     plain integer keeps no lexeme (+20–45 µs when it keeps one);
+ *   - `JNum`'s constructor forms: the reader hands over the lexeme it checked with the value it
+ *     worked out; made through the checking form instead, +80 µs (parseJson alone +100 µs);
+ *   - the reused code-unit buffer for strings with escapes (`unitBuffer`): +340 µs on the escaped
+ *     answer with a new buffer per string; the UTF-16 `TextDecoder` that makes strings of over 64
+ *     units in one step: +1,000 µs on the escaped answer without it.
  */
 
 /** What the reader gives the `JNum` constructor with a lexeme it has checked itself. */
