@@ -6,9 +6,9 @@
  * by itself, and each restart waits a full period. It shows either a counter
  * ("2 / 5") or a row of page dots, and reacts to no taps itself.
  *
- * A reference that contains "http" is loaded through the cached network
- * picture view; any other is a picture of the app (its asset URL), stretched
- * to `width` × `height`; an empty one shows the error icon. The carousel is `width` × `height` itself. The
+ * A picture of the app (an asset URL or inline data, as `pictureRoad` tells)
+ * is stretched to `width` × `height`; any other reference is a network
+ * picture (`NetworkImage`); an empty one shows the error icon. The carousel is `width` × `height` itself. The
  * caller passes references ready to show. With no pictures it shows an empty
  * box of that size. Of a long list only the pages next to the one shown
  * (and the dots in view) are drawn, so it costs what a short one does.
@@ -16,6 +16,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppLifecycle } from './app_lifecycle'
 import { NetworkImage } from './network_image'
+import { pictureRoad } from '../utils/picture_address'
 import { ACCENT_LIGHT } from '../theme'
 
 export interface BannerWidgetProps {
@@ -62,8 +63,9 @@ function cancelRaf(id: number): void {
 }
 
 function Page({ image, width, height }: { image: string; width: number; height: number }) {
-  // An empty reference (a picture that has no address) shows the error icon in its place.
-  if (image === '' || image.includes('http')) {
+  // A picture of the app shows as it is; any other is a network picture, and an empty
+  // reference (a picture that has no address) shows the error icon in its place.
+  if (pictureRoad(image) !== 'app') {
     return <NetworkImage url={image} width="100%" height="100%" radius={0} fit="fill" />
   }
   return (
