@@ -422,3 +422,31 @@ test('long server texts wrap inside the screen, and a direction mark in one does
   await inOrder(d.locator('[data-part="location"]'))
   await shot(page, 'detail-long-texts')
 })
+
+/** Opens the detail of a medium the back-end answers with these fields. */
+async function openScripted(page: Page, screen: Record<string, unknown>): Promise<void> {
+  const ok = (data: unknown) => [{ body: { success: true, code: 100, msg: '', data } }]
+  const medium = { id: 10001, screenName: '国贸商城中庭LED大屏', company: '华晟传媒', ...screen }
+  await signIn(page)
+  await scriptAnswers(
+    '/kelvra/app/screen/search',
+    ok({ screenList: [{ ...medium, imgUrl: 'media-led-1' }], totalPages: 1, total: 1, totalScreenNumber: 1 }),
+  )
+  await scriptAnswers('/kelvra/app/screen/getDetailData', ok({ token: 't', screen: medium }))
+  await openMediaTab(page)
+  await mediaTab(page).locator('.kv-media-card').first().click()
+  await expect(detail(page).locator('.kv-detail-name')).toHaveText(String(medium.screenName))
+}
+
+const gallery = (...refs: string[]) => refs.map((imgUrl, i) => ({ id: i + 1, screenId: 10001, imgUrl }))
+
+test('over banner pictures that fail or are refused, the back and home glyphs stay dark', async ({ page }) => {
+  // One picture the image server does not have, one reference that would leave /zimg/.
+  await openScripted(page, { screenGalleryList: gallery('no-such-picture', '../__control/log') })
+  const d = detail(page)
+  await expect(d.getByText('1 / 2')).toBeVisible()
+  await expect(d.locator('.kv-banner-page').first().locator('[data-state="error"]')).toBeVisible()
+  for (const name of ['返回', '首页'])
+    await expect(d.getByRole('button', { name }).locator('svg')).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await shot(page, 'detail-failed-pictures')
+})

@@ -27,6 +27,8 @@ export interface BannerWidgetProps {
   delay: number
   /** true: a counter in the lower right corner; false: page dots along the bottom. */
   showCounter: boolean
+  /** Told whenever one of the pictures has drawn (not for one that failed). */
+  onPictureShown?: () => void
 }
 
 export const PAGE_ANIMATION_MS = 300
@@ -62,11 +64,18 @@ function cancelRaf(id: number): void {
   else clearTimeout(id)
 }
 
-function Page({ image, width, height }: { image: string; width: number; height: number }) {
+interface PageProps {
+  image: string
+  width: number
+  height: number
+  onShown?: () => void
+}
+
+function Page({ image, width, height, onShown }: PageProps) {
   // A picture of the app shows as it is; any other is a network picture, and an empty
   // reference (a picture that has no address) shows the error icon in its place.
   if (pictureRoad(image) !== 'app') {
-    return <NetworkImage url={image} width="100%" height="100%" radius={0} fit="fill" />
+    return <NetworkImage url={image} width="100%" height="100%" radius={0} fit="fill" onShown={onShown} />
   }
   return (
     <img
@@ -76,6 +85,7 @@ function Page({ image, width, height }: { image: string; width: number; height: 
       width={width}
       height={height}
       style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+      onLoad={onShown}
     />
   )
 }
@@ -141,7 +151,7 @@ function Dots({ count, position }: { count: number; position: number }) {
   )
 }
 
-export function BannerWidget({ images, width, height, delay, showCounter }: BannerWidgetProps) {
+export function BannerWidget({ images, width, height, delay, showCounter, onPictureShown }: BannerWidgetProps) {
   const count = images.length
   // The strip's position in pages (0.7 = seven tenths of the way from page 0 to page 1).
   const [position, setPosition] = useState(0)
@@ -331,7 +341,7 @@ export function BannerWidget({ images, width, height, delay, showCounter }: Bann
               overflow: 'hidden',
             }}
           >
-            <Page image={images[i]} width={width} height={height} />
+            <Page image={images[i]} width={width} height={height} onShown={onPictureShown} />
           </div>
         ))}
       </div>

@@ -131,14 +131,17 @@ describe('NetworkImage', () => {
     ['an asset of the app', '/assets/picture_missing.svg'],
   ])('%s is drawn by the image itself, never through the cache', async (_, url) => {
     const cache = fakeCache(async () => ({ url: 'blob:cached', release: () => {} }))
-    const view = render(<NetworkImage url={url} />)
+    const onShown = vi.fn()
+    const view = render(<NetworkImage url={url} onShown={onShown} />)
     await flush()
     expect(cache.open).not.toHaveBeenCalled()
     const img = view.container.querySelector('img') as HTMLImageElement
     expect(img.getAttribute('src')).toBe(url)
     expect(view.container.querySelector('[role="progressbar"]')).not.toBeNull()
+    expect(onShown).not.toHaveBeenCalled()
     fireEvent.load(img)
     expect((view.container.firstElementChild as HTMLElement).dataset.state).toBe('shown')
+    expect(onShown).toHaveBeenCalledTimes(1)
   })
 
   it('an empty reference loads nothing and shows the error look', async () => {

@@ -7,7 +7,7 @@
  * A picture still open from an earlier showing (`OpenPictures`) shows at
  * once under the URL it had, without the spinner once it has drawn before.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { PictureWrongOutline } from 'antd-mobile-icons'
 import { FadingCircle } from '../navigation/spinner'
 import { PictureCache, PictureHttpError } from '../utils/picture_cache'
@@ -40,6 +40,8 @@ export interface NetworkImageProps {
   className?: string
   style?: CSSProperties
   onClick?: () => void
+  /** Told once the picture has drawn (each time its source has changed). */
+  onShown?: () => void
 }
 
 type Phase = { kind: 'loading' } | { kind: 'file'; url: string } | { kind: 'direct'; url: string } | { kind: 'error' }
@@ -93,6 +95,7 @@ export function NetworkImage({
   className,
   style,
   onClick,
+  onShown,
 }: NetworkImageProps) {
   const source = sourceOf(reference, url)
   const [phase, setPhase] = useState<Phase>(() => firstPhase(source))
@@ -132,6 +135,17 @@ export function NetworkImage({
     }
   }, [source, reopened])
 
+  const picture = phase.kind === 'file' || phase.kind === 'direct' ? phase.url : undefined
+  const failed = phase.kind === 'error'
+  const shown = picture !== undefined && shownUrl === picture
+  const tellShown = useRef(onShown)
+  useEffect(() => {
+    tellShown.current = onShown
+  })
+  useEffect(() => {
+    if (shown) tellShown.current?.()
+  }, [shown, source])
+
   const box: CSSProperties = {
     position: 'relative',
     display: 'inline-block',
@@ -149,10 +163,6 @@ export function NetworkImage({
     alignItems: 'center',
     justifyContent: 'center',
   }
-
-  const picture = phase.kind === 'file' || phase.kind === 'direct' ? phase.url : undefined
-  const failed = phase.kind === 'error'
-  const shown = picture !== undefined && shownUrl === picture
 
   return (
     <span

@@ -213,7 +213,18 @@ class _MediaDetailPageState
   private _buildBanner(width: number, height: number): ReactNode {
     const urls = this.presenter.pictureUrls
     if (urls.length === 0) return <div className="kv-detail-banner-blank" style={{ width, height }} />
-    return <BannerWidget images={urls} width={width} height={height} delay={3000} showCounter={true} />
+    return (
+      <BannerWidget
+        images={urls}
+        width={width}
+        height={height}
+        delay={3000}
+        showCounter={true}
+        onPictureShown={() => {
+          if (this.presenter.onPictureShown()) this.refresh()
+        }}
+      />
+    )
   }
 
   private spinner(): ReactNode {
