@@ -341,6 +341,8 @@ test('pulling the page down past its top stretches and zooms the banner, which s
   const picture = d.locator('.kv-banner img').first()
   await expect(picture).toBeVisible()
   const rest = (await head.boundingBox())!.height
+  const counter = d.locator('.kv-banner-counter')
+  const counterAtRest = (await counter.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
@@ -351,7 +353,17 @@ test('pulling the page down past its top stretches and zooms the banner, which s
   const zoomed = (await picture.boundingBox())!
   expect(zoomed.width).toBeGreaterThan(390)
   expect(zoomed.height).toBeGreaterThan(rest + 60)
+  // Zoomed just enough to fill the head, down to its bottom edge.
+  expect(zoomed.y).toBe(0)
+  expect(zoomed.height).toBeCloseTo((await head.boundingBox())!.height, 0)
   expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  // The counter does not zoom: its own size, 16 from the right edge and from the stretched head's bottom.
+  const stretched = (await head.boundingBox())!
+  const counterStretched = (await counter.boundingBox())!
+  expect(counterStretched.width).toBeCloseTo(counterAtRest.width, 0)
+  expect(counterStretched.height).toBeCloseTo(counterAtRest.height, 0)
+  expect(counterStretched.x + counterStretched.width).toBeCloseTo(390 - 16, 0)
+  expect(counterStretched.y + counterStretched.height).toBeCloseTo(stretched.y + stretched.height - 16, 0)
   await shot(page, 'detail-stretched')
   await touch('touchEnd', 400)
   await expect.poll(async () => Math.round((await head.boundingBox())!.height)).toBe(Math.round(rest))

@@ -29,6 +29,13 @@ export interface BannerWidgetProps {
   showCounter: boolean
   /** Told whenever one of the pictures has drawn (not for one that failed). */
   onPictureShown?: () => void
+  /**
+   * The page stretches the carousel: it fills the box the page gives it, which may grow
+   * taller than `height`, and its pictures zoom from the top edge by the scale the page sets
+   * in `--kv-zoom` on an ancestor. The counter and the dots keep their size and their place
+   * in the box's corners.
+   */
+  zoomable?: boolean
 }
 
 export const PAGE_ANIMATION_MS = 300
@@ -151,7 +158,15 @@ function Dots({ count, position }: { count: number; position: number }) {
   )
 }
 
-export function BannerWidget({ images, width, height, delay, showCounter, onPictureShown }: BannerWidgetProps) {
+export function BannerWidget({
+  images,
+  width,
+  height,
+  delay,
+  showCounter,
+  onPictureShown,
+  zoomable = false,
+}: BannerWidgetProps) {
   const count = images.length
   // The strip's position in pages (0.7 = seven tenths of the way from page 0 to page 1).
   const [position, setPosition] = useState(0)
@@ -305,7 +320,14 @@ export function BannerWidget({ images, width, height, delay, showCounter, onPict
     <div
       className="kv-banner"
       data-index={current}
-      style={{ position: 'relative', width, height, maxWidth: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{
+        position: 'relative',
+        width,
+        height: zoomable ? '100%' : height,
+        maxWidth: '100%',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+      }}
       onTouchStart={(e) => onStart(e.touches[0].clientX, e.touches[0].clientY)}
       onTouchMove={(e) => onMove(e.touches[0].clientX, e.touches[0].clientY)}
       onTouchEnd={onEnd}
@@ -324,26 +346,33 @@ export function BannerWidget({ images, width, height, delay, showCounter, onPict
       }}
     >
       <div
-        ref={strip}
-        className="kv-banner-strip"
-        style={{ position: 'relative', height: '100%', transform: `translate3d(${-position * 100}%, 0, 0)` }}
+        className="kv-banner-pictures"
+        style={
+          zoomable ? { height, transform: 'scale(var(--kv-zoom, 1))', transformOrigin: '50% 0' } : { height: '100%' }
+        }
       >
-        {nearPages(count, position).map((i) => (
-          <div
-            key={i}
-            className="kv-banner-page"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: `${i * 100}%`,
-              width: '100%',
-              height: '100%',
-              overflow: 'hidden',
-            }}
-          >
-            <Page image={images[i]} width={width} height={height} onShown={onPictureShown} />
-          </div>
-        ))}
+        <div
+          ref={strip}
+          className="kv-banner-strip"
+          style={{ position: 'relative', height: '100%', transform: `translate3d(${-position * 100}%, 0, 0)` }}
+        >
+          {nearPages(count, position).map((i) => (
+            <div
+              key={i}
+              className="kv-banner-page"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: `${i * 100}%`,
+                width: '100%',
+                height: '100%',
+                overflow: 'hidden',
+              }}
+            >
+              <Page image={images[i]} width={width} height={height} onShown={onPictureShown} />
+            </div>
+          ))}
+        </div>
       </div>
       {overlay}
     </div>

@@ -220,6 +220,7 @@ class _MediaDetailPageState
         height={height}
         delay={3000}
         showCounter={true}
+        zoomable
         onPictureShown={() => {
           if (this.presenter.onPictureShown()) this.refresh()
         }}
@@ -589,7 +590,7 @@ class _MediaDetailPageState
           onScroll={(e) => p.scrollController.notifyScrolled(e.currentTarget.scrollTop)}
         >
           <div className="kv-detail-head" style={{ height: `calc(${headHeight}px + var(--kv-stretch, 0px))` }}>
-            <div className="kv-detail-zoom">{this._buildBanner(screen.width, headHeight)}</div>
+            {this._buildBanner(screen.width, headHeight)}
           </div>
           <div className="kv-detail-content">
             {this._buildIntro()}
