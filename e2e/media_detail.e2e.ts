@@ -462,3 +462,40 @@ test('over banner pictures that fail or are refused, the back and home glyphs st
     await expect(d.getByRole('button', { name }).locator('svg')).toHaveCSS('color', 'rgb(0, 0, 0)')
   await shot(page, 'detail-failed-pictures')
 })
+
+for (const [kind, letter] of [
+  ['Chinese', '米'],
+  ['one long word', 'x'],
+] as const) {
+  test(`unit texts of 3,000 characters (${kind}) take at most two lines, cut with an ellipsis`, async ({ page }) => {
+    const unit = letter.repeat(3000)
+    await openScripted(page, {
+      mediumNameStr: 'LED',
+      price: 68000,
+      priceUnit: unit,
+      numberUnitName: unit,
+      screenWeekName: unit,
+      size: '96',
+      unit,
+      times: 180,
+      timesUnit: unit,
+      number: 1,
+      minNumber: 1,
+      minWeek: 1,
+    })
+    const d = detail(page)
+    const heightOf = (part: ReturnType<Page['locator']>) => part.evaluate((el) => el.getBoundingClientRect().height)
+    // The price line and two lines of its units.
+    expect(await heightOf(d.locator('.kv-detail-price-row'))).toBeLessThan(80)
+    // Each key figure: two lines of value and unit, its caption (two lines at most), its picture.
+    await expect(d.locator('.kv-detail-figure')).toHaveCount(3)
+    for (const figure of await d.locator('.kv-detail-figure').all()) expect(await heightOf(figure)).toBeLessThan(130)
+    for (const attr of ['最小投放周期', '轮播次数']) {
+      const value = d.locator(`[data-attr="${attr}"] .kv-detail-attr-value`)
+      expect(await heightOf(value), attr).toBeLessThan(45)
+      expect(await value.evaluate((el) => el.scrollHeight > el.clientHeight), attr).toBe(true)
+    }
+    expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+    await shot(page, `detail-long-units-${letter}`)
+  })
+}
