@@ -242,3 +242,33 @@ test('banners and categories from full https addresses show under the page’s p
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([])
   await shot(page, 'home-https-pictures')
 })
+
+test('long category names stay in their cells on one line, cut at the end with an ellipsis', async ({ page }) => {
+  const { categoryEntryList } = JSON.parse(readFileSync('standin/fixtures/home_categories.json', 'utf8')) as {
+    categoryEntryList: { name: string }[]
+  }
+  categoryEntryList[0].name = '超长的分类名称一直写到格子外面去'
+  categoryEntryList[1].name = 'AVERYLONGCATEGORYNAMEWITHOUTSPACES'
+  await scriptAnswers(HOME_PATHS[2], [{ body: { success: true, code: 100, msg: '', data: { categoryEntryList } } }])
+  await openHome(page)
+  const cells = homeTab(page).locator('.kv-home-cell')
+  await expect(cells.first()).toContainText('超长的分类名称')
+  const widths = await cells.evaluateAll((all) => all.map((c) => Math.round(c.getBoundingClientRect().width)))
+  expect(new Set(widths).size).toBe(1)
+  for (const i of [0, 1]) {
+    const name = cells.nth(i).locator('.kv-home-cell-name')
+    const fit = await name.evaluate((el) => {
+      const cell = el.parentElement!.getBoundingClientRect()
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return {
+        inside: box.left >= cell.left && box.right <= cell.right,
+        cut: el.scrollWidth > el.clientWidth,
+        ellipsis: style.textOverflow,
+        oneLine: box.height < 2 * parseFloat(style.fontSize) * 1.2,
+      }
+    })
+    expect(fit).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis', oneLine: true })
+  }
+  await shot(page, 'home-long-categories')
+})
