@@ -6,6 +6,7 @@ import {
   route,
   scriptAnswers,
   seedStoredPair,
+  shot,
   signInAtStandin,
   skipAgreement,
   STORED_PAIR_KEY,
@@ -154,6 +155,7 @@ test('a refused refresh on the company page closes the signed-in pages and says 
   await expect(route(page, '设置页面')).toHaveCount(0)
   await expect(mineTab(page).locator('[data-head="signed-out"]')).toBeVisible()
   await expect(toast(page)).toHaveText(EXPIRY_TEXT)
+  await shot(page, 'refused-refresh-signed-out')
   await expect(toast(page)).toHaveCount(0, { timeout: 5_000 })
   expect((await toastsSeen(page)).filter((t) => t === EXPIRY_TEXT)).toHaveLength(1)
   expect(await storedPair(page)).toBeNull()
