@@ -131,7 +131,7 @@ test('the first page of the stand-in’s media, sent with the fresh query', asyn
   await expect(mediaTab(page).getByPlaceholder('请输入您要查找的媒体')).toBeVisible()
 })
 
-test('pulling up appends pages until "没有更多数据了!"', async ({ page }) => {
+test('pulling up appends pages; past the last one each pull-up says so and asks again', async ({ page }) => {
   const total = await standinTotal()
   const pages = Math.ceil(total / 10)
   expect(pages).toBeGreaterThan(2)
@@ -147,14 +147,17 @@ test('pulling up appends pages until "没有更多数据了!"', async ({ page })
   await scrollToEnd(page)
   await waitForSearches(page, pages + 1)
   await expect(page.getByRole('status')).toHaveText('没有更多数据了...')
-  await expect(list(page)).toHaveAttribute('data-load', 'noMore')
+  // The list is never marked finished: the footer stays ready.
+  await expect(list(page)).toHaveAttribute('data-load', 'idle')
   await expect(held).toHaveAttribute('data-rows', String(total))
   await holdPullUp(page)
-  await expect(list(page).getByText('没有更多数据了!')).toBeVisible()
-  await shot(page, 'media-no-more')
+  await expect(list(page).getByText('加载更多!')).toBeVisible()
+  await expect(list(page).getByText('没有更多数据了!')).toHaveCount(0)
+  await shot(page, 'media-past-the-end')
   await page.mouse.up()
-  await page.waitForTimeout(400)
-  expect(await searches()).toHaveLength(pages + 1)
+  await waitForSearches(page, pages + 2)
+  expect((await lastSearch()).pageNo).toBe(pages + 1)
+  await expect(held).toHaveAttribute('data-rows', String(total))
 })
 
 test('sorting by price, descending then ascending', async ({ page }) => {

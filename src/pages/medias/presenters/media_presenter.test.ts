@@ -387,16 +387,17 @@ describe('paging', () => {
     expect(p.listController.loadStatus).toBe('idle')
   })
 
-  it('a pull-up that brings nothing toasts, keeps the page number and shows the end of the list', async () => {
+  it('a pull-up that brings nothing toasts and keeps the page number; the list is never marked finished', async () => {
     await start(mediaBackend(1))
     await pullUp()
     expect(view.toasts).toEqual([NO_MORE_TOAST])
     expect(p.queryData.pageNo).toBe(1n)
-    expect(p.listController.loadStatus).toBe('noMore')
+    expect(p.listController.loadStatus).toBe('idle')
     expect(p.items).toHaveLength(10)
-    // Nothing more is asked at the end of the list.
+    // Every later pull-up asks again for the page after the last one held.
     await pullUp()
-    expect(searches()).toHaveLength(2)
+    expect(searches().map((q) => q.pageNo)).toEqual([1, 2, 2])
+    expect(view.toasts).toEqual([NO_MORE_TOAST, NO_MORE_TOAST])
   })
 
   it('a pull-up that fails keeps the page number; a retry asks for the same page', async () => {
@@ -467,15 +468,19 @@ describe('paging', () => {
     expect(p.listController.loadStatus).toBe('idle')
   })
 
-  it('a new query readies the footer again after the end of the list', async () => {
+  it('after an empty pull-up a new query pages on from its own first page', async () => {
     await start(mediaBackend(1))
     await pullUp()
-    expect(p.listController.loadStatus).toBe('noMore')
     p.onMediumChanged({ state: '0', data: '{"name":"LED","code":"1"}' })
     await flush()
     expect(p.listController.loadStatus).toBe('idle')
     await pullUp()
-    expect(lastSearch().pageNo).toBe(2)
+    expect(searches().map((q) => [q.screenMedium, q.pageNo])).toEqual([
+      [null, 1],
+      [null, 2],
+      [1, 1],
+      [1, 2],
+    ])
   })
 })
 

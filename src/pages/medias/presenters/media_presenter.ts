@@ -95,6 +95,8 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
       controller: this.listController,
       fetch: (pageNo) => this.fetchPage(pageNo),
       rowsOf: (page) => page.screenList,
+      // A pull-up past the last page toasts and asks again next time; the list is never finished.
+      endless: true,
       onChange: () => this.takeRows(),
       toast: (msg) => this.view.toast(msg),
     })
@@ -165,7 +167,8 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /**
    * The next page is appended. A page that fails or brings nothing leaves the
-   * page number where it was, so no page is skipped.
+   * page number where it was, so no page is skipped; one that brings nothing
+   * says so, and the next pull-up asks for it again.
    */
   async nextPage(): Promise<void> {
     const outcome = await this.paging.loadMore()
@@ -248,7 +251,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /** A load or a refresh is under way. */
   get isBusy(): boolean {
-    return this.paging.isBusy || this.listController.isRefreshing || this.listController.isLoading
+    return this.paging.isBusy
   }
 
   // --- sort bar ---
