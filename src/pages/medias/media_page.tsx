@@ -193,6 +193,8 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
                 items={rows}
                 extent={MEDIA_CARD_EXTENT}
                 keyOf={(item, i) => `${i}-${item.id.toString()}`}
+                // The cards show the address and the store row by who is signed in.
+                version={p.user}
                 renderRow={(item) => this.card(item)}
               />
             ) : (
