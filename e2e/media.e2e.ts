@@ -270,6 +270,32 @@ test('the filter drawer: schedule and price band, submitted', async ({ page }) =
   for (const price of shown) expect(price).toBeLessThanOrEqual(10000)
 })
 
+test('a tab reset hands its fresh record to the shell: a later home search carries no cleared drawer filter', async ({
+  page,
+}) => {
+  await openMediaTab(page)
+  await page.waitForTimeout(1100)
+  await mediaTab(page).getByRole('button', { name: '筛选' }).click()
+  const drawer = route(page, '筛选')
+  await drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有', exact: true }).click()
+  await drawer.getByRole('button', { name: '提交' }).click()
+  await waitForSearches(page, 2)
+  expect(await lastSearch()).toMatchObject({ isSchedule: 1 })
+
+  const shell = route(page, '首页')
+  await shell.getByRole('tab', { name: '找媒体' }).click()
+  await waitForSearches(page, 3)
+  expect(await lastSearch()).toMatchObject({ isSchedule: null, keywords: null, pageNo: 1 })
+
+  await shell.getByRole('tab', { name: '首页' }).click()
+  await shell.locator('[data-tab="0"] [data-part="search-entry"]').click()
+  await route(page, '搜索').locator('input').fill('LED')
+  await route(page, '搜索').locator('input').press('Enter')
+  await expect(shell.getByRole('tab', { name: '找媒体' })).toHaveAttribute('aria-selected', 'true')
+  await waitForSearches(page, 4)
+  expect(await lastSearch()).toMatchObject({ keywords: 'LED', isSchedule: null, pageNo: 1 })
+})
+
 test('searching "LED" from the search row, then finding it in the history', async ({ page }) => {
   await openMediaTab(page)
   await mediaTab(page).getByRole('button', { name: '搜索媒体' }).click()

@@ -69,7 +69,15 @@ function deferred(): Deferred {
 // ---------------------------------------------------------------- set-up
 
 let transport: FakeTransport
-let view: FakeView
+/** The media page as its presenter sees it: also keeps the records handed to the shell. */
+class MediaFakeView extends FakeView {
+  readonly handedOver: QueryMediumData[] = []
+  handOver(queryData: QueryMediumData): void {
+    this.handedOver.push(queryData)
+  }
+}
+
+let view: MediaFakeView
 let routes: MediaRoutes & { built: string[] }
 let p: MediaPresenter
 
@@ -117,7 +125,7 @@ beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
   vi.setSystemTime(new Date('2024-05-01T08:00:00+08:00'))
   transport = installClient().transport
-  view = new FakeView()
+  view = new MediaFakeView()
   routes = makeRoutes()
   GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
   CategoryEntryState.of().setCategoryInfo(undefined)
@@ -518,6 +526,8 @@ describe('events', () => {
     await flush()
     expect(p.queryData).not.toBe(old)
     expect(old.screenMedium).toBe(1n)
+    // The shell holds the new record from now on.
+    expect(view.handedOver).toEqual([p.queryData])
     expect({ sortIndex: p.sortIndex, sortAsc: p.sortAsc, openWindow: p.openWindow }).toEqual({
       sortIndex: 1,
       sortAsc: false,

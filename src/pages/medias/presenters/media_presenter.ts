@@ -192,13 +192,18 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
     this.paging.requery()
   }
 
-  /** The media tab was tapped: sort, filters and captions back to their start, a new record, reload. */
+  /**
+   * The media tab was tapped: sort, filters and captions back to their start,
+   * a new record, which the shell takes too (its drawer and the home search
+   * write into the record the list sends), and a reload.
+   */
   resetPage(): void {
     this.sortIndex = 1
     this.sortAsc = false
     this.openWindow = 0
     this.conditionData = new ConditionSelectData()
     this.queryData = freshQuery()
+    this.view.handOver(this.queryData)
     this.paging.requery()
     this.view.refresh()
   }
