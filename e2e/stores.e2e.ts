@@ -3,16 +3,19 @@ import {
   expect,
   skipAgreement,
   requestLog,
+  scriptAnswers,
   seedStoredPair,
   signInAtStandin,
   type LoggedRequest,
   shot,
   route,
+  toast,
 } from './support'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const STORE_LIST = '/kelvra/app/store/getStoreList'
 const STORE_SEARCH = '/kelvra/app/store/search'
+const CLASSES = '/kelvra/app/store/getStoreCustomMediaList'
 const FOLLOW = '/kelvra/app/person/addStoreCollect'
 const UNFOLLOW = '/kelvra/app/person/cancelStoreCollectById'
 
@@ -199,6 +202,70 @@ test('"分类" lists the store’s own groups and shows the media of the chosen 
   await d.getByRole('tab', { name: '全部' }).click()
   await expect(d.locator('.kv-total-item').first()).toBeVisible()
   expect(await mediaQueries()).toHaveLength(3)
+})
+
+/** The class table's searches: those that name a class, and any sent without the store's company. */
+async function classQueries(): Promise<Record<string, unknown>[]> {
+  return (await mediaQueries()).filter((q) => q.customMediaId !== null || q.sceneryType !== null || q.company === null)
+}
+
+/** Drags a list down from its top with the mouse and lets go, far enough to reload it. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('no list')
+  // Beside the empty-list picture, which the browser would start dragging by itself.
+  const x = box.x + 5
+  const y = box.y + 20
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 16)
+  await page.mouse.up()
+}
+
+test('"分类" of a store without classes: a pull-down asks for the classes again and searches nothing', async ({
+  page,
+}) => {
+  const none = { success: true, code: 100, msg: '', data: { screenSceneryList: [], customMediaList: [] } }
+  await scriptAnswers(CLASSES, [{ body: none }, { body: none }])
+  await openFirstStore(page)
+  const d = detail(page)
+  await d.getByRole('tab', { name: '分类' }).click()
+  const table = d.locator('[data-table="分类"]')
+  await expect(table.locator('[data-empty-list]')).toBeVisible()
+  await expect(table.locator('.kv-class-type')).toHaveCount(0)
+  await pullDown(page, table.locator('.kv-plist'))
+  // Whatever the pull-down sent: a class list, or a search.
+  await expect.poll(async () => (await sent(CLASSES)).length + (await classQueries()).length).toBe(2)
+  expect(await classQueries()).toEqual([])
+  expect(await sent(CLASSES)).toHaveLength(2)
+  await expect(table.locator('.kv-plist')).toHaveAttribute('data-refresh', 'idle')
+  await expect(table.locator('[data-empty-list]')).toBeVisible()
+})
+
+test('"分类" whose class list fails: its message, the failure text, and a tap asks for the classes again', async ({
+  page,
+}) => {
+  const refused = { success: false, code: 500, msg: '服务繁忙，请稍后再试', data: null }
+  await scriptAnswers(CLASSES, [{ body: refused }])
+  await openFirstStore(page)
+  const d = detail(page)
+  await d.getByRole('tab', { name: '分类' }).click()
+  const table = d.locator('[data-table="分类"]')
+  await expect(toast(page)).toHaveText(refused.msg)
+  const failure = table.getByText('加载失败！点击重试！')
+  await expect(failure).toBeVisible()
+  await expect(table.locator('[data-empty-list]')).toHaveCount(0)
+  await shot(page, 'store-classes-failed')
+  expect(await classQueries()).toEqual([])
+
+  await failure.click()
+  await expect(table.locator('.kv-class-type')).toHaveText(['核心商圈大屏', '交通枢纽', '海外地标'])
+  await expect(table.locator('.kv-class-item').first()).toBeVisible()
+  expect(await sent(CLASSES)).toHaveLength(2)
+  expect(await classQueries()).toEqual([
+    expect.objectContaining({ company: '华晟传媒', customMediaId: 201, pageNo: 1 }),
+  ])
+  await expect(failure).toHaveCount(0)
 })
 
 test('a "分类" card shows the space between its price and the unit', async ({ page }) => {

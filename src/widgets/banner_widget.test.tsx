@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render } from '@testing-library/react'
-import { AppLifecycle } from './app_lifecycle'
+import { AppLifecycle } from '../platform/app_lifecycle'
 import { BannerWidget, PAGE_ANIMATION_MS } from './banner_widget'
 
 // The picture cache has its own tests; here a network picture only has to say where it comes from.

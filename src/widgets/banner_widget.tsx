@@ -14,7 +14,7 @@
  * (and the dots in view) are drawn, so it costs what a short one does.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { AppLifecycle } from './app_lifecycle'
+import { AppLifecycle } from '../platform/app_lifecycle'
 import { NetworkImage } from './network_image'
 import { pictureRoad } from '../utils/picture_address'
 import { ACCENT_LIGHT } from '../theme'

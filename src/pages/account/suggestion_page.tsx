@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react'
 import { AddOutline, CloseOutline } from 'antd-mobile-icons'
 import { picturePicker, type PicturePicker } from '../../platform/picture_picker'
-import { BoxUtils } from '../../utils/box_utils'
+import { BoxUtils } from '../../widgets/box_utils'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { ACCENT } from '../../theme'
 import { BaseState } from '../base/base_state'

@@ -95,6 +95,8 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
       controller: this.listController,
       fetch: (pageNo) => this.fetchPage(pageNo),
       rowsOf: (page) => page.screenList,
+      // A pull-up past the last page toasts and asks again next time; the list is never finished.
+      endless: true,
       onChange: () => this.takeRows(),
       toast: (msg) => this.view.toast(msg),
     })
@@ -165,7 +167,8 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /**
    * The next page is appended. A page that fails or brings nothing leaves the
-   * page number where it was, so no page is skipped.
+   * page number where it was, so no page is skipped; one that brings nothing
+   * says so, and the next pull-up asks for it again.
    */
   async nextPage(): Promise<void> {
     const outcome = await this.paging.loadMore()
@@ -189,13 +192,18 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
     this.paging.requery()
   }
 
-  /** The media tab was tapped: sort, filters and captions back to their start, a new record, reload. */
+  /**
+   * The media tab was tapped: sort, filters and captions back to their start,
+   * a new record, which the shell takes too (its drawer and the home search
+   * write into the record the list sends), and a reload.
+   */
   resetPage(): void {
     this.sortIndex = 1
     this.sortAsc = false
     this.openWindow = 0
     this.conditionData = new ConditionSelectData()
     this.queryData = freshQuery()
+    this.view.handOver(this.queryData)
     this.paging.requery()
     this.view.refresh()
   }
@@ -248,7 +256,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /** A load or a refresh is under way. */
   get isBusy(): boolean {
-    return this.paging.isBusy || this.listController.isRefreshing || this.listController.isLoading
+    return this.paging.isBusy
   }
 
   // --- sort bar ---

@@ -22,7 +22,8 @@ function emptyBrowseList(): ScreenBrowseList {
 /**
  * The browsing history: the newest page of viewed media, grouped under the
  * back-end's captions in the order of its answer. The list always asks for
- * page 1 of ten; pull-up only tells the list that there is no more.
+ * page 1 of ten, its only page: once it is held, pull-up only tells the list
+ * that there is no more.
  */
 export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseList> {
   browseList: ScreenBrowseList = emptyBrowseList()
@@ -41,6 +42,7 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
       controller: refreshController,
       fetch: () => this.obtainDataFromModel(),
       rowsOf: (page) => [...page.screenBrowseList.entries()],
+      pagesOf: () => 1,
       onChange: () => {
         const last = this.paging.page
         this.browseList = last
@@ -77,9 +79,11 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
     this.view.refresh()
   }
 
-  /** Pull-up: the history shows its newest page only. */
-  loading(): void {
-    this.view.noMoreLoading()
+  /** Pull-up: the history shows its newest page only (which it asks for while it holds none). */
+  async loading(): Promise<void> {
+    const outcome = await this.paging.loadMore()
+    if (outcome === 'stale' || outcome === 'busy' || outcome === 'noMore') return
+    this.view.refresh()
   }
 
   /** Deletes one entry; answers the back-end's "success" (its code is not looked at). */
@@ -93,7 +97,7 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
   async clearScreen(): Promise<void> {
     const answer = await HttpUtils.getInstance().postByData(null, EMPTY_BROWSE_PATH)
     if (!answer.success) return
-    this.paging.reset()
+    this.paging.clear()
     this.view.refresh()
   }
 

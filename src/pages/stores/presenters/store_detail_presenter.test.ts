@@ -6,7 +6,7 @@ import { pictureAddress } from '../../../utils/picture_address'
 import { DEFAULT_BANNERS, STORE_CONTACT_PATH, STORE_DETAIL_PATH, StoreDetailPresenter } from './store_detail_presenter'
 import { STORE_SEARCH_PATH } from './store_media_paging'
 import { FOLLOW_STORE_PATH, UNFOLLOW_STORE_PATH } from './store_presenter'
-import { FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
+import { FAKE_TIMERS, FakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
 
 function answer(data: unknown, options: { success?: boolean; code?: number; msg?: string } = {}): FakeAnswer {
   const { success = true, code = 100, msg = '' } = options
@@ -27,7 +27,7 @@ function queryOf(req: SentRequest): Record<string, unknown> {
 const FAILED = answer(null, { success: false, code: 500, msg: '服务繁忙' })
 
 let transport: FakeTransport
-let view: ListFakeView
+let view: FakeView
 let routes: ReturnType<typeof recordingRoutes>
 let p: StoreDetailPresenter
 
@@ -49,7 +49,7 @@ function signIn(user = new LoginUserInfo({ id: 7n, userName: 'u7' })): void {
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
   transport = installClient().transport
-  view = new ListFakeView()
+  view = new FakeView()
   routes = recordingRoutes()
   GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
 })
@@ -225,12 +225,22 @@ describe('the in-store search', () => {
       scrollToTop: () => {},
       scrollToEnd: () => {},
     })
-    p.refreshController.noMoreLoading()
+    p.keyword = 'LED'
+    await p.queryByParams()
+    // One page of results: a pull-up ends the list.
+    p.refreshController.userLoad()
+    await flush()
+    expect(p.refreshController.loadStatus).toBe('noMore')
+    vi.advanceTimersByTime(600)
+    p.keyword = ''
     p.showStore = false
     await p.queryByParams()
     expect(p.refreshController.isRefreshing).toBe(true)
     await flush()
-    expect(transport.to(STORE_SEARCH_PATH).map(queryOf)).toEqual([expect.objectContaining({ screenName: '' })])
+    expect(transport.to(STORE_SEARCH_PATH).map(queryOf)).toEqual([
+      expect.objectContaining({ screenName: 'LED' }),
+      expect.objectContaining({ screenName: '' }),
+    ])
     expect(p.refreshController.loadStatus).toBe('idle')
   })
 })

@@ -223,6 +223,6 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
 
   /** The results' pull-up. */
   async loading(): Promise<void> {
-    if (await this.results.next(this.refreshController)) this.view.refresh()
+    if (await this.results.next()) this.view.refresh()
   }
 }

@@ -11,7 +11,7 @@ import {
   UNFOLLOW_STORE_PATH,
 } from './store_presenter'
 import type { SentRequest } from '../../../platform/fake_transport'
-import { FAILED, FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
+import { FAILED, FAKE_TIMERS, FakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
 
 function jsonStrOf(req: SentRequest): Record<string, unknown> {
   return JSON.parse(req.fields?.jsonStr ?? 'null') as Record<string, unknown>
@@ -43,7 +43,7 @@ function storeBackend(total = 25): FakeAnswer {
 }
 
 let transport: FakeTransport
-let view: ListFakeView
+let view: FakeView
 let routes: ReturnType<typeof recordingRoutes>
 let p: StorePresenter
 
@@ -78,7 +78,7 @@ async function pullUp(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
   transport = installClient().transport
-  view = new ListFakeView()
+  view = new FakeView()
   routes = recordingRoutes()
 })
 
@@ -96,17 +96,19 @@ describe('paging', () => {
     expect(p.refreshController.loadStatus).toBe('idle')
   })
 
-  it('before any answer a pull-up sends nothing and shows the end text', async () => {
-    p = new StorePresenter(routes)
-    p.view = view
-    p.init()
-    transport.always(STORE_LIST_PATH, FAILED)
-    attach()
-    await flush()
+  it('after a failed first page a pull-up asks for page 1 as a first load, and never shows the end text', async () => {
+    transport.on(STORE_LIST_PATH, FAILED)
+    await start()
     expect(p.pageData).toMatchObject({ total: 10n, pages: 1n })
+    expect(p.refreshController.contentStatus).toBe('failed')
     await pullUp()
-    expect(queries()).toHaveLength(1)
-    expect(view.listCalls).toContain('noMoreLoading')
+    expect(queries().map((q) => q.pageNo)).toEqual([1, 1])
+    expect(p.pageData.storeList).toHaveLength(10)
+    expect(p.refreshController.loadStatus).toBe('idle')
+    expect(p.refreshController.contentStatus).toBe('shown')
+    // The list now counts as loaded: it pages on from page 2.
+    await pullUp()
+    expect(queries().map((q) => q.pageNo)).toEqual([1, 1, 2])
   })
 
   it('pull-ups append pages 2 and 3, then send nothing and show the end text', async () => {

@@ -133,12 +133,8 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
     this.view.refresh()
   }
 
-  /** The pull-up: the next page, or the end text after the last one (also before any answer). */
+  /** The pull-up: the next page, or the end text after the last one. */
   async loading(): Promise<void> {
-    if (this.paging.page === undefined && !this.paging.isBusy) {
-      this.view.noMoreLoading()
-      return
-    }
     const outcome = await this.paging.loadMore()
     if (outcome === 'stale' || outcome === 'busy') return
     this.syncPageNo()
@@ -156,7 +152,7 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
 
   /** A list load or refresh is under way. */
   get isBusy(): boolean {
-    return this.refreshController.isRefreshing || this.refreshController.isLoading || this.paging.isBusy
+    return this.paging.isBusy
   }
 
   /** A company search from another page: the word at once, the reload now or 1 s later while busy. */
