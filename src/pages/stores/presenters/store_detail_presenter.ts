@@ -16,6 +16,7 @@ import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { WidgetUtils } from '../../../utils/widget_utils'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { StoreDetailView } from '../views/store_detail_view'
 import { FOLLOW_STORE_PATH, UNFOLLOW_STORE_PATH } from './store_presenter'
 import { freshCompanyQuery, StoreMediaPaging } from './store_media_paging'
@@ -54,8 +55,8 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   /** A follow or unfollow was accepted during this visit; a detail answer that comes later must not undo it. */
   private followChanged = false
   /** One follow and one contact request at a time: a tap while one is out does nothing. */
-  private following = false
-  private contacting = false
+  private readonly following = new InFlight()
+  private readonly contacting = new InFlight()
 
   constructor(
     readonly storeInfo: StoreInfo,
@@ -145,46 +146,41 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
 
   /** Follows the store, or unfollows it when followed; true when the back-end accepted it. */
   async collectControl(): Promise<boolean> {
-    if (this.following) return false
-    this.following = true
+    const done = await this.following.run(() => this.follow())
+    return done ?? false
+  }
+
+  private async follow(): Promise<boolean> {
+    if (!(await this.signedIn())) return false
+    const wanted = !this.isAttention
+    const id = this.storeId
+    this.view.showLoading()
     try {
-      if (!(await this.signedIn())) return false
-      const wanted = !this.isAttention
-      const id = this.storeId
-      this.view.showLoading()
-      try {
-        const http = HttpUtils.getInstance()
-        const answer = wanted
-          ? await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: id.toString() })
-          : await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: id })
-        this.view.toast(answer.msg)
-        if (!answer.success || answer.code !== ResponseCode.success) return false
-        this.isAttention = wanted
-        this.followChanged = true
-        this.view.refresh()
-        return true
-      } finally {
-        this.view.hideLoading()
-      }
+      const http = HttpUtils.getInstance()
+      const answer = wanted
+        ? await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: id.toString() })
+        : await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: id })
+      this.view.toast(answer.msg)
+      if (!answer.success || answer.code !== ResponseCode.success) return false
+      this.isAttention = wanted
+      this.followChanged = true
+      this.view.refresh()
+      return true
     } finally {
-      this.following = false
+      this.view.hideLoading()
     }
   }
 
   /** The salesperson's details in a dialog, or the refusal's message. */
   async contactAdmin(): Promise<void> {
-    if (this.contacting) return
-    this.contacting = true
-    try {
+    await this.contacting.run(async () => {
       if (!(await this.signedIn())) return
       const answer = await HttpUtils.getInstance().postByData(MediaUserData, STORE_CONTACT_PATH, {
         storeId: this.storeId,
       })
       if (answer.success && answer.data) WidgetUtils.getInstance().contactDialog(this.view.getContext(), answer.data)
       else this.view.toast(answer.msg)
-    } finally {
-      this.contacting = false
-    }
+    })
   }
 
   // --- in-store search ---
