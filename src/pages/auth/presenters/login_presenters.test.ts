@@ -164,6 +164,24 @@ describe('phone entry page', () => {
     if (!open) expect(await closed).toBeUndefined()
   })
 
+  it.each([
+    { name: 'the existence check', held: EXISTS, sent: [EXISTS] },
+    { name: 'the ban check', held: FORBIDDEN, sent: [EXISTS, FORBIDDEN] },
+  ])('left during $name: nothing more is sent and no code page opens', async ({ held, sent }) => {
+    let answer: (a: ReturnType<typeof json200>) => void = () => {}
+    const late = new Promise<ReturnType<typeof json200>>((r) => (answer = r))
+    t.on(EXISTS, held === EXISTS ? () => late : exists(true)).on(FORBIDDEN, held === FORBIDDEN ? () => late : OK)
+    p.phoneController.text = '13800138000'
+    const run = p.getAuthCode()
+    await flush()
+    view.closeTop()
+    answer(held === EXISTS ? exists(true) : OK)
+    await run
+    expect(t.sent.map((r) => r.path)).toEqual(sent)
+    expect(opened).toEqual([])
+    expect(view.navigator.aliveEntries).toEqual([])
+  })
+
   it('a second press while the first is under way sends nothing more', async () => {
     t.on(EXISTS, exists(false))
     p.phoneController.text = '13500135000'
