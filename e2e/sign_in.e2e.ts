@@ -182,6 +182,34 @@ for (const [how, leave] of [
   })
 }
 
+test('a quick triple tap on the send button in the first second sends one SMS, the page’s own send included', async ({
+  page,
+}) => {
+  const login = await openLogin(page)
+  await typeNumber(login, '13800138000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.locator('.kv-code-resend')).toHaveText('获取验证码')
+  // Three taps 80 ms apart, each after the last one's answer could have come.
+  await page.evaluate(async () => {
+    const button = document.querySelector<HTMLButtonElement>('[data-route="验证码页面"] .kv-code-resend')
+    for (let i = 0; i < 3; i++) {
+      button?.click()
+      await new Promise((resolve) => setTimeout(resolve, 80))
+    }
+  })
+  await expect(codePage.getByRole('button', { name: /重新发送 \(\d+s\)/ })).toBeDisabled()
+  // Past the moment of the page's own first send.
+  await page.waitForTimeout(1500)
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([
+    { mobile: '13800138000', type: '3' },
+  ])
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  await expectSignedIn(page)
+})
+
 test('a frozen number is stopped by the ban check', async ({ page }) => {
   const login = await openLogin(page)
   await typeNumber(login, '13700137000')
