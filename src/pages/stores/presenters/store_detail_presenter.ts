@@ -52,8 +52,10 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   private detailsLoaded = false
   /** The follow state while there are no details: the opener's, then what a follow of this visit set. */
   private openerAttention: boolean
-  /** A follow or unfollow was accepted during this visit; a detail answer that comes later must not undo it. */
-  private followChanged = false
+  /** Follows and unfollows accepted during this visit; a detail answer sent before one must not undo it. */
+  private acceptedFollows = 0
+  /** Counts the detail reads; the answer of an older one (a signed-out user's) is dropped. */
+  private detailReads = 0
   /** One follow and one contact request at a time: a tap while one is out does nothing. */
   private readonly following = new InFlight()
   private readonly contacting = new InFlight()
@@ -101,9 +103,11 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   }
 
   private async loadDetails(): Promise<void> {
+    const read = ++this.detailReads
+    const follows = this.acceptedFollows
     const details = await this.obtainDataFromModel()
-    if (!details) return
-    if (this.followChanged) details.storeDetailInfo.isAttention = this.openerAttention
+    if (!details || read !== this.detailReads) return
+    if (this.acceptedFollows !== follows) details.storeDetailInfo.isAttention = this.isAttention
     this.storeDetails = details
     this.detailsLoaded = true
     const banner = details.storeDetailInfo.bannerImage
@@ -127,10 +131,19 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     this.user = GlobalLogState.of(this.view.getContext()).loginUserInfo
   }
 
-  /** Signed in means an id and a user name; otherwise the login page slides up, and the tap is not resumed. */
+  private get isSignedIn(): boolean {
+    return this.user.id !== 0n && this.user.userName !== ''
+  }
+
+  /**
+   * Signed in (tested at each tap) means an id and a user name; otherwise the
+   * login page slides up, and the tap is not resumed. When it closes signed
+   * in, the store is read again: the follow state shown was a signed-out
+   * user's, and the next tap must act on this user's.
+   */
   private async signedIn(): Promise<boolean> {
     this.initUser()
-    if (this.user.id !== 0n && this.user.userName !== '') return true
+    if (this.isSignedIn) return true
     const login = this.routes.login
     if (login) {
       await RouterUtils.routePage(
@@ -140,6 +153,7 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
         { type: AnimationType.slideInUp },
       )
       this.initUser()
+      if (this.isSignedIn) void this.loadDetails()
     }
     return false
   }
@@ -163,7 +177,7 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
       this.view.toast(answer.msg)
       if (!answer.success || answer.code !== ResponseCode.success) return false
       this.isAttention = wanted
-      this.followChanged = true
+      this.acceptedFollows++
       this.view.refresh()
       return true
     } finally {
