@@ -238,6 +238,20 @@ describe('follow and unfollow', () => {
     expect(p.pageData.storeList[0].isAttention).toBe(false)
   })
 
+  it('a heart tapped while a follow of the page is out, on any card, sends nothing', async () => {
+    await start()
+    const held = deferred()
+    transport.on(FOLLOW_STORE_PATH, held.answer, envelope(null, { msg: '收藏成功' }))
+    const first = p.collectControl(0, true)
+    await expect(p.collectControl(0, true)).resolves.toBe(false)
+    await expect(p.collectControl(1, true)).resolves.toBe(false)
+    held.resolve(envelope(null, { msg: '收藏成功' }))
+    await expect(first).resolves.toBe(true)
+    expect(transport.to(FOLLOW_STORE_PATH).map((r) => r.fields)).toEqual([{ storeIdStr: '1' }])
+    expect(p.pageData.storeList.map((s) => s.isAttention).slice(0, 2)).toEqual([true, false])
+    await expect(p.collectControl(1, true)).resolves.toBe(true)
+  })
+
   it("offline: the client's own message, nothing sent", async () => {
     const client = installClient()
     transport = client.transport

@@ -14,6 +14,7 @@ import { RouterUtils } from '../../../utils/router_utils'
 import { Paging } from '../../../widgets/paging'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { BaseView } from '../../base/base_view'
 import type { StoreView } from '../views/store_view'
 import type { StoreRoutes } from './store_routes_type'
@@ -74,6 +75,8 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
   private readonly paging: Paging<StorePageData, StoreInfo>
   private readonly subscriptions: Subscription[] = []
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  /** One follow or unfollow at a time: a heart tapped while one is out, on any card, does nothing. */
+  private readonly following = new InFlight()
   /** The user whose follow marks the stores shown carry (0: nobody signed in). */
   private marksOf = 0n
   /** Counts the sign-ins and sign-outs seen; marks read for an earlier one are dropped. */
@@ -244,6 +247,7 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
   async collectControl(index: number, isCollect: boolean): Promise<boolean> {
     const store = this.pageData.storeList[index]
     if (!store) return false
-    return followStore(this.view, store, isCollect)
+    const done = await this.following.run(() => followStore(this.view, store, isCollect))
+    return done ?? false
   }
 }
