@@ -13,6 +13,8 @@
  *   stack at once and its opener gets `undefined` at once.
  * - `pop(context, value)` closes the context's OWN entry, never whatever lies
  *   on top of it; closing an entry that is already closing does nothing.
+ * - `closeSignedInPages` closes the pages that only make sense signed in,
+ *   with everything above them, when the sign-in has ended under them.
  * - `handleBack` is what the back key does: the top entry decides. A dialog
  *   closes with its back value (a confirm answers false), a drawer closes, a
  *   page asks its guard (`PageContext.setWillPop`) and closes; when the bottom
@@ -30,11 +32,15 @@ export type RoutePhase = 'opening' | 'open' | 'closing' | 'replaced'
 /** Route settings given by the opener: the route's name labels it (tests read it as `data-route`). */
 export interface RouteSettings {
   name: string
+  /** A page that only makes sense signed in: `closeSignedInPages` closes it. */
+  signedIn?: boolean
 }
 
 export interface RouteSpec {
   kind: RouteKind
   name: string
+  /** Pages that only make sense signed in. */
+  signedIn?: boolean
   /** Builds the entry's content once, when it is pushed. */
   build: (context: PageContext) => ReactNode
   type?: AnimationType
@@ -299,6 +305,19 @@ export class NavigatorState {
   private remove(entry: RouteEntry): void {
     const i = this.list.indexOf(entry)
     if (i >= 0) this.list.splice(i, 1)
+  }
+
+  /**
+   * Closes the lowest page that only makes sense signed in and every entry
+   * above it, top first, as the back key would (a dialog with its back value),
+   * so the page below it (the tab shell) shows. Entries already closing go on.
+   */
+  closeSignedInPages(): void {
+    const alive = this.aliveEntries
+    const lowest = alive.findIndex((e) => e.spec.signedIn === true)
+    if (lowest < 0) return
+    for (const e of alive.slice(lowest).reverse())
+      this.pop(e.context, e.kind === 'dialog' ? e.spec.backValue : undefined)
   }
 
   /** What the back key does; see the file's head. */

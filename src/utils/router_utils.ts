@@ -45,6 +45,6 @@ export class RouterUtils {
 
   /** A page route showing `page` itself, with `durationMs` both ways and the transition of `type`. */
   static buildPageRouter(page: ReactNode, durationMs: number, type: AnimationType, settings: RouteSettings): RouteSpec {
-    return { kind: 'page', name: settings.name, build: () => page, type, durationMs }
+    return { kind: 'page', name: settings.name, signedIn: settings.signedIn, build: () => page, type, durationMs }
   }
 }
