@@ -38,7 +38,7 @@ class _SuggestionState
 
   private async addPicture(): Promise<void> {
     const picked = await this.picker.pickFromGallery()
-    if (picked) this.presenter.addPicture(picked.path)
+    if (picked) await this.presenter.addPicked(picked.path)
   }
 
   private pictures(): ReactNode {

@@ -376,12 +376,17 @@ describe('the page bar', () => {
     expect([p.iconColor, p.barColor]).toEqual([WHITE, TRANSPARENT])
   })
 
-  it('keeps the back and home glyphs dark while there is no picture to show them on', async () => {
+  it('keeps the back and home glyphs dark until a banner picture has drawn, for each medium shown', async () => {
     expect(p.barIconColor).toBe(BLACK)
     transport.on(DETAIL_PATH, detailAnswer(77)).on(DETAIL_EXTRA_PATH, extraAnswer([]))
     p.init()
     await flush()
+    // The pictures are known, none has drawn yet (they load, fail or were refused).
+    expect(p.pictureUrls.length).toBeGreaterThan(0)
+    expect(p.barIconColor).toBe(BLACK)
+    expect(p.onPictureShown()).toBe(true)
     expect(p.barIconColor).toBe(WHITE)
+    expect(p.onPictureShown()).toBe(false)
     p.resetData()
     expect(p.barIconColor).toBe(BLACK)
     await flush()

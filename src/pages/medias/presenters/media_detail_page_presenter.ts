@@ -62,6 +62,8 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
   readonly typeColors = TYPE_COLORS
   sceneryNames: string[] = []
   pictureUrls: string[] = []
+  /** A banner picture of the medium shown has drawn (the glyphs stand on it, no longer on white). */
+  pictureShown = false
 
   // One request of a kind at a time: a tap while one is out does nothing.
   private readonly storeLookup = new StoreLookup()
@@ -222,6 +224,7 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     this.extraLoaded = false
     this.sceneryNames = []
     this.pictureUrls = []
+    this.pictureShown = false
     this.view.refresh()
     void this.initData()
     this.scrollController.jumpTo(0)
@@ -229,11 +232,19 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
 
   /**
    * The colour of the back and home glyphs: as the scroll set it over the
-   * pictures, and dark over the white box that stands in for them (before
-   * the detail has come, without pictures, or after a failed load).
+   * pictures, and dark until a banner picture has actually drawn (over the
+   * white box before the detail has come, without pictures, after a failed
+   * load, and while the pictures load, fail or are refused).
    */
   get barIconColor(): string {
-    return this.pictureUrls.length === 0 ? BLACK : this.iconColor
+    return this.pictureShown ? this.iconColor : BLACK
+  }
+
+  /** A banner picture has drawn; answers whether the glyphs change colour. */
+  onPictureShown(): boolean {
+    if (this.pictureShown) return false
+    this.pictureShown = true
+    return true
   }
 
   /** The page bar's colours for a scroll offset: white with black icons past the threshold. */
