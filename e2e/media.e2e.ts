@@ -350,6 +350,24 @@ test('signed in: the full address and the store row, whose tap opens the company
   await expect(first).toBeVisible()
 })
 
+test('a second tap on "进店>" while the store lookup is out opens no second store page', async ({ page }) => {
+  await seedStoredPair(page, await signInAtStandin())
+  await openMediaTab(page)
+  await scriptAnswers('/kelvra/app/store/getStoreList', [{ delayMs: 600 }, { delayMs: 600 }])
+  const enter = cards(page).first().getByText('进店>')
+  await enter.click()
+  await enter.click()
+  const store = route(page, '店铺明细页面')
+  await expect(store.last()).toBeVisible()
+  // Long enough for a second lookup to have answered.
+  await page.waitForTimeout(900)
+  await expect(store).toHaveCount(1)
+  expect((await requestLog()).filter((r) => r.path === '/kelvra/app/store/getStoreList')).toHaveLength(1)
+  await page.goBack()
+  await expect(store).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
+})
+
 test('a keyword that finds nothing shows the empty-list card, which still pulls down', async ({ page }) => {
   await openMediaTab(page)
   await mediaTab(page).getByRole('button', { name: '搜索媒体' }).click()

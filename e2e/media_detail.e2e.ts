@@ -261,6 +261,56 @@ test('the store button and the same-scene line open the medium’s store', async
   await expect(route(page, '店铺明细页面')).toBeVisible()
 })
 
+test('quick repeated taps on "店铺", "收藏" and "联系业务员" send one request each and open one page or dialog', async ({
+  page,
+}) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+
+  await scriptAnswers('/kelvra/app/store/getStoreList', [{ delayMs: 600 }, { delayMs: 600 }])
+  const storeButton = d.getByRole('button', { name: '店铺' })
+  await storeButton.click()
+  await storeButton.click()
+  const store = route(page, '店铺明细页面')
+  await expect(store.last()).toBeVisible()
+  await page.waitForTimeout(900)
+  await expect(store).toHaveCount(1)
+  expect(await paths('/kelvra/app/store/getStoreList')).toHaveLength(1)
+  await page.goBack()
+  await expect(store).toHaveCount(0)
+
+  const collect = d.getByRole('button', { name: '收藏' })
+  const before = await collect.getAttribute('aria-pressed')
+  const path = before === 'true' ? '/kelvra/app/person/cancelScreenCollectById' : '/kelvra/app/person/addScreenCollect'
+  await scriptAnswers(path, [{ delayMs: 500 }, { delayMs: 500 }, { delayMs: 500 }])
+  await collect.click()
+  await collect.click()
+  await collect.click()
+  await expect(collect).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true')
+  await page.waitForTimeout(1200)
+  expect(await paths(path)).toHaveLength(1)
+  await expect(collect).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true')
+
+  const contactPath = '/kelvra/app/screen/gainMediaUserByScreenId'
+  await scriptAnswers(contactPath, [{ delayMs: 300 }, { delayMs: 300 }])
+  await page.evaluate(async () => {
+    const button = [...document.querySelectorAll<HTMLButtonElement>('[data-route="屏体媒体明细页面"] button')].find(
+      (b) => b.textContent === '联系业务员',
+    )
+    button?.click()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    button?.click()
+  })
+  const dialog = route(page, '联系方式')
+  await expect(dialog.last()).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(dialog).toHaveCount(1)
+  expect(await paths(contactPath)).toHaveLength(1)
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(route(page, '联系方式')).toHaveCount(0)
+})
+
 test('picture references that would leave /zimg/ show the placeholder and fetch nothing', async ({ page }) => {
   const hostile = ['../__control/log', '%2e%2e/__control/log', '..\\__control\\log', '%2e%2e%2f__control%2flog']
   const fetched: string[] = []

@@ -445,6 +445,45 @@ test('nobody signed in: "收藏" and "联系业务员" open the login page and s
   expect(await sent('/kelvra/app/store/gainMediaUserByScreenId')).toHaveLength(0)
 })
 
+test('signed out, a followed store: signing in through the store page’s gate shows the user’s follow there and in the list', async ({
+  page,
+}) => {
+  // The sample user follows the first store; signed out, neither the list nor the store page can tell.
+  await openFirstStore(page)
+  await expect(cards(page).first().getByTestId('store-heart')).toHaveAttribute('aria-pressed', 'false')
+  const d = detail(page)
+  await scrollToEnd(page, d.locator('.kv-store-head'))
+  const follow = d.getByTestId('store-follow')
+  await expect(follow).toHaveText('收藏')
+  await follow.click()
+  const login = route(page, '登录页面')
+  await login.getByPlaceholder('请输入手机号码').fill('13800138000')
+  await login.getByLabel('同意用户注册协议和隐私政策').click()
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.getByRole('button', { name: /重新发送/ })).toBeVisible()
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  await expect(page.locator('[data-route="登录页面"]')).toHaveCount(0)
+  await expect(follow).toHaveText('取消收藏')
+  expect(await sent(FOLLOW)).toHaveLength(0)
+  await shot(page, 'store-after-sign-in')
+
+  await page.goBack()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(cards(page).first().getByTestId('store-heart')).toHaveAttribute('aria-pressed', 'true')
+  await expect(cards(page).first()).toContainText('取消收藏')
+
+  // The store page's tap now unfollows; no second follow goes out.
+  await cards(page).first().locator('.kv-store-card-count').click()
+  await scrollToEnd(page, detail(page).locator('.kv-store-head'))
+  await expect(detail(page).getByTestId('store-follow')).toHaveText('取消收藏')
+  await detail(page).getByTestId('store-follow').click()
+  await expect(page.getByRole('status')).toHaveText('已取消收藏')
+  expect((await sent(UNFOLLOW)).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
+  expect(await sent(FOLLOW)).toHaveLength(0)
+})
+
 test('media cards open the media detail page from both tables', async ({ page }) => {
   await openFirstStore(page)
   const d = detail(page)

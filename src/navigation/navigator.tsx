@@ -225,7 +225,7 @@ export function showDialog<T>(
   build: (dialogContext: PageContext) => ReactNode,
   options: DialogOptions,
 ): Promise<T | undefined> {
-  return context.navigator.push<T>({
+  return context.push<T>({
     kind: 'dialog',
     name: options.name,
     build,
@@ -251,7 +251,7 @@ export function showDrawer<T>(
   build: (drawerContext: PageContext) => ReactNode,
   options: DrawerOptions,
 ): Promise<T | undefined> {
-  return context.navigator.push<T>({
+  return context.push<T>({
     kind: 'drawer',
     name: options.name,
     build,

@@ -185,6 +185,31 @@ describe('navigator', () => {
     expect(settled).toBe(false)
   })
 
+  it.each([
+    ['closing', (ctx: PageContext) => ctx.pop()],
+    ['gone', (ctx: PageContext) => (ctx.pop(), vi.advanceTimersByTime(200))],
+    ['replaced', (ctx: PageContext) => void RouterUtils.routePageWithReplace(ctx, null, { name: '帐号密码登录' })],
+  ])('a page that is %s opens nothing: its late answer finds no page or dialog to open', async (_, leave) => {
+    void RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '登录页面' })
+    vi.advanceTimersByTime(200)
+    const login = contextOf(nav, '登录页面')
+    leave(login)
+    const before = names(nav)
+    const opened = [
+      RouterUtils.routePage(login, null, { name: '验证码页面' }),
+      login.push({ kind: 'dialog', name: '提示', build: () => null }),
+    ]
+    await expect(Promise.all(opened)).resolves.toEqual([undefined, undefined])
+    expect(names(nav)).toEqual(before)
+    expect(names(nav)).not.toContain('验证码页面')
+  })
+
+  it('a page still fading in opens pages above it', () => {
+    void RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '登录页面' })
+    void RouterUtils.routePage(contextOf(nav, '登录页面'), null, { name: '验证码页面' })
+    expect(nav.top?.name).toBe('验证码页面')
+  })
+
   it('after leaving, pushes answer undefined and nothing is shown', async () => {
     nav.exit()
     await expect(RouterUtils.routePage(nav.rootContext, null, { name: 'late' })).resolves.toBeUndefined()

@@ -5,7 +5,9 @@
  *
  * - `push` adds an entry above the others and answers, when that entry
  *   closes, the value it closed with (`undefined` for the back key or a page
- *   bar). Lower entries stay mounted.
+ *   bar). Lower entries stay mounted. Pages and services open entries through
+ *   their context (`PageContext.push`), which opens nothing once its own
+ *   entry has left.
  * - `replace` puts a new page in place of the caller's page (or, when the
  *   caller is already closing, of the top page): the replaced page leaves the
  *   stack at once and its opener gets `undefined` at once.
@@ -127,6 +129,18 @@ export class PageContext {
   /** True while this context's entry is on the stack and not closing. */
   get isActive(): boolean {
     return this.route === null ? !this.navigator.exited : this.route.alive
+  }
+
+  /**
+   * Opens an entry (page, dialog or drawer) above the others and answers the
+   * value it closes with. A context whose entry has closed, is closing or was
+   * replaced opens nothing and answers `undefined` at once: a page the user
+   * left while its request was out cannot open a page or dialog over whatever
+   * is shown when the answer comes.
+   */
+  push<T>(spec: RouteSpec): Promise<T | undefined> {
+    if (!this.isActive) return Promise.resolve(undefined)
+    return this.navigator.push<T>(spec)
   }
 
   /** Closes this context's own entry with `value`; false when it was already closing or gone. */

@@ -31,7 +31,7 @@ export class RouterUtils {
     options: { type?: AnimationType } = {},
   ): Promise<T | undefined> {
     const route = RouterUtils.buildPageRouter(page, TRANSITION_MS, options.type ?? AnimationType.fade, settings)
-    return context.navigator.push<T>(route)
+    return context.push<T>(route)
   }
 
   static routePageWithReplace<T = unknown>(

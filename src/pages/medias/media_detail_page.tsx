@@ -515,9 +515,8 @@ class _MediaDetailPageState
       .catch(() => undefined)
   }
 
-  private async contact(): Promise<void> {
-    const phone = await this.presenter.gainMediaUserContact()
-    if (phone === '' || !this.mounted) return
+  private async showPhone(phone: string): Promise<void> {
+    if (!this.mounted) return
     await AlertUtils.prompt(this.getContext(), phone, {
       title: '联系方式',
       btnText: '关闭',
@@ -570,7 +569,7 @@ class _MediaDetailPageState
           type="button"
           className="kv-detail-contact"
           style={{ background: ACCENT }}
-          onClick={() => void this.contact()}
+          onClick={() => void this.presenter.contact((phone) => this.showPhone(phone))}
         >
           联系业务员
         </button>

@@ -21,7 +21,7 @@ import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { Paging } from '../../../widgets/paging'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
-import { openStoreByCompany } from '../../stores/presenters/store_lookup'
+import { StoreLookup } from '../../stores/presenters/store_lookup'
 import { applyFilterReport, applySort, copyDrawerChoices, type FilterReport } from './filter_choices'
 import type { MediaView } from '../views/media_view'
 import { joinedScreenList } from './screen_pages'
@@ -88,6 +88,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
   private readonly paging: Paging<ScreenList, ScreenInfo>
   private readonly subscriptions: Subscription[] = []
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly storeLookup = new StoreLookup()
 
   constructor(readonly routes: MediaRoutes) {
     super()
@@ -334,6 +335,6 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /** The store row of a card: finds the media's store by its company and opens it. */
   storeDetails(item: ScreenInfo): Promise<void> {
-    return openStoreByCompany(this.view, item.company, this.routes.storeDetail)
+    return this.storeLookup.open(this.view, item.company, this.routes.storeDetail)
   }
 }

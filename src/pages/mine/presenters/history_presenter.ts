@@ -5,7 +5,7 @@ import type { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
 import type { ListRoutes } from './list_routes_type'
 import type { HistoryView } from '../views/history_view'
-import { storeDetails } from './store_link'
+import { storeLink } from './store_link'
 
 export const BROWSE_LIST_PATH = '/kelvra/app/person/getScreenBrowseList'
 export const DELETE_BROWSE_PATH = '/kelvra/app/person/deleteScreenBrowseById'
@@ -32,6 +32,7 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
     ['pageSize', 10],
   ])
   private readonly paging: Paging<ScreenBrowseList, HistoryGroup>
+  private readonly storeLookup = storeLink()
 
   constructor(
     readonly refreshController: RefreshController,
@@ -102,6 +103,6 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
   }
 
   storeDetails(screenInfo: ScreenInfo): Promise<void> {
-    return storeDetails(this.view, this.routes, screenInfo)
+    return this.storeLookup.open(this.view, screenInfo.company, this.routes.storeDetail)
   }
 }

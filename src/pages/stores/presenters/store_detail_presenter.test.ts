@@ -102,6 +102,68 @@ describe('the sign-in gate', () => {
   })
 })
 
+describe('signing in through the gate', () => {
+  it.each([
+    ['signed in', true, 2, true],
+    ['left without signing in', false, 1, false],
+  ])(
+    '%s: the store is read again only after a sign-in, and shows that user’s follow',
+    async (_, signs, reads, shown) => {
+      await start()
+      // The opener's list and the first detail answer were a signed-out user's.
+      p.storeInfo.isAttention = false
+      transport.on(STORE_DETAIL_PATH, details({ isAttention: true }))
+      expect(p.isAttention).toBe(false)
+      const follow = p.collectControl()
+      if (signs) signIn()
+      view.closeTop()
+      await expect(follow).resolves.toBe(false)
+      await flush()
+      expect(transport.to(STORE_DETAIL_PATH)).toHaveLength(reads)
+      expect(p.isAttention).toBe(shown)
+      expect(transport.to(FOLLOW_STORE_PATH)).toHaveLength(0)
+      if (!signs) return
+      // The next tap unfollows: no second follow goes out.
+      transport.on(UNFOLLOW_STORE_PATH, answer(null, { msg: '已取消收藏' }))
+      await expect(p.collectControl()).resolves.toBe(true)
+      expect(transport.to(UNFOLLOW_STORE_PATH).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
+      expect(transport.to(FOLLOW_STORE_PATH)).toHaveLength(0)
+    },
+  )
+
+  it('a signed-out detail answer that comes after the signed-in one is dropped', async () => {
+    const first = deferred()
+    await start(first.answer)
+    transport.on(STORE_DETAIL_PATH, details({ isAttention: true }))
+    const follow = p.collectControl()
+    signIn()
+    view.closeTop()
+    await follow
+    await flush()
+    expect(p.isAttention).toBe(true)
+    first.resolve(details({ isAttention: false, bannerImage: 'old' }))
+    await flush()
+    expect(p.isAttention).toBe(true)
+    expect(p.bannerList).toEqual([...DEFAULT_BANNERS])
+  })
+
+  it('a follow accepted while the new read is on its way is kept', async () => {
+    await start()
+    const reread = deferred()
+    transport.on(STORE_DETAIL_PATH, reread.answer)
+    const gated = p.contactAdmin()
+    signIn()
+    view.closeTop()
+    await gated
+    transport.on(FOLLOW_STORE_PATH, answer(null, { msg: '收藏成功' }))
+    await expect(p.collectControl()).resolves.toBe(true)
+    reread.resolve(details({ isAttention: false }))
+    await flush()
+    expect(p.hasDetails).toBe(true)
+    expect(p.isAttention).toBe(true)
+  })
+})
+
 describe('follow and contact', () => {
   it('follows with the detail answer’s id, toasts, and turns the heart on code 100; then unfollows', async () => {
     await start()
