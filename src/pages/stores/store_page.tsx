@@ -79,6 +79,7 @@ class _StorePageState extends BaseState<StorePageProps, StorePresenter, StoreVie
             className="kv-store-cards"
             items={stores}
             extent={STORE_ITEM_EXTENT}
+            version={p.marksVersion}
             keyOf={(store, i) => `${i}-${store.id.toString()}`}
             renderRow={(store, i) => (
               <StoreItem

@@ -81,6 +81,8 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
   private marksOf = 0n
   /** Counts the sign-ins and sign-outs seen; marks read for an earlier one are dropped. */
   private marksGeneration = 0
+  /** Grows whenever the follow marks of the stores shown are rewritten, so their cards are drawn again. */
+  marksVersion = 0
   private stopWatchingUser: (() => void) | undefined
 
   constructor(readonly routes: StoreRoutes) {
@@ -147,6 +149,7 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
     const generation = ++this.marksGeneration
     if (id === 0n) {
       for (const store of this.pageData.storeList) store.isAttention = false
+      this.marksVersion++
       this.view.refresh()
       return
     }
@@ -169,6 +172,7 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
     for (const answer of answers)
       for (const store of answer.data?.storeList ?? []) marks.set(store.id, store.isAttention)
     for (const store of this.pageData.storeList) store.isAttention = marks.get(store.id) ?? store.isAttention
+    this.marksVersion++
     this.view.refresh()
   }
 
