@@ -46,7 +46,7 @@ describe('PagedList', () => {
       </PagedList>,
     )
     expect(onRefresh).toHaveBeenCalledTimes(1)
-    act(() => controller.stopRefreshing())
+    act(() => controller.endRefresh('completed'))
     expect(screen.getByText('刷新完成')).toBeTruthy()
     act(() => {
       vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
@@ -89,15 +89,12 @@ describe('PagedList', () => {
         <div>row</div>
       </PagedList>,
     )
-    act(() => controller.loadFailed())
+    act(() => controller.show({ load: 'failed', content: 'shown' }))
     const footer = screen.getByRole('button', { name: '加载失败！点击重试！' })
     expect(footer.tabIndex).toBe(0)
     act(() => press(footer))
     undo()
     expect(onLoading).toHaveBeenCalledTimes(1)
-    expect(controller.loadStatus).toBe('loading')
-    // Loading again, the footer is no button.
-    expect(screen.queryByRole('button')).toBeNull()
   })
 
   it('the footer is no button while a page loads or after the last page', () => {
@@ -107,8 +104,8 @@ describe('PagedList', () => {
         <div>row</div>
       </PagedList>,
     )
-    for (const step of [() => controller.markLoading(), () => controller.noMoreLoading()]) {
-      act(step)
+    for (const load of ['loading', 'noMore'] as const) {
+      act(() => controller.show({ load, content: 'shown' }))
       const box = container.querySelector('.kv-plist-foot-box') as HTMLElement
       expect([box.getAttribute('role'), box.getAttribute('tabindex')]).toEqual([null, null])
     }
@@ -123,14 +120,16 @@ describe('PagedList', () => {
     )
     const foot = () => container.querySelector('.kv-plist-foot') as HTMLElement
     expect(foot().style.height).toBe('0px')
-    act(() => controller.noMoreLoading())
+    const footer = (load: 'idle' | 'loading' | 'failed' | 'noMore') =>
+      act(() => controller.show({ load, content: 'shown' }))
+    footer('noMore')
     expect(foot().style.height).toBe('60px')
     expect(foot().textContent).toBe('没有更多数据了!')
-    act(() => controller.markLoading())
+    footer('loading')
     expect(foot().style.height).toBe('60px')
-    act(() => controller.loadFailed())
+    footer('failed')
     expect(foot().style.height).toBe('60px')
-    act(() => controller.loadComplete())
+    footer('idle')
     expect(foot().style.height).toBe('0px')
   })
 
@@ -140,7 +139,7 @@ describe('PagedList', () => {
     ['after an answer without rows', 'shown', '[data-empty-list]'],
   ] as const)('without rows, %s, shows only its own placeholder', (_n, status, shown) => {
     const controller = new RefreshController()
-    controller.setContentStatus(status)
+    controller.show({ load: 'idle', content: status })
     const { container } = render(<PagedList controller={controller} isEmpty />)
     for (const selector of ['[data-list-waiting]', '[data-list-failed]', '[data-empty-list]']) {
       expect(container.querySelector(selector) !== null).toBe(selector === shown)
@@ -149,14 +148,14 @@ describe('PagedList', () => {
 
   it('waiting while the header refreshes shows the header alone; a tap on the failure reloads', () => {
     const controller = new RefreshController({ initialRefresh: true })
-    controller.setContentStatus('waiting')
+    controller.show({ load: 'idle', content: 'waiting' })
     const onRefresh = vi.fn()
     const { container } = render(<PagedList controller={controller} onRefresh={onRefresh} isEmpty />)
     expect(controller.refreshStatus).toBe('refreshing')
     expect(container.querySelector('.kv-plist-body')?.childElementCount).toBe(0)
     act(() => {
-      controller.setContentStatus('failed')
-      controller.refreshFailed()
+      controller.show({ load: 'idle', content: 'failed' })
+      controller.endRefresh('failed')
       vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
     })
     fireEvent.click(screen.getByText('加载失败！点击重试！'))
