@@ -108,8 +108,16 @@ async function hitAreas(layer: Locator): Promise<Measured[]> {
         const stop = `${describe(neighbour)}${fair ? '' : ' (past half the gap)'}`
         return { reach: d, fair, close, stop }
       }
-      if (hit && controls.some((c) => c.contains(el) && c !== el && c.contains(hit)))
-        return { reach: d, fair: true, close: false, stop: describe(hit) }
+      // A control around this one takes the tap there. It stands as close as a neighbour where its
+      // face ends within 44 px of this control's centre (a link in the lines of a text that is a control).
+      const around = hit && controls.filter((c) => c !== el && c.contains(el) && c.contains(hit)).at(-1)
+      if (around) {
+        const r = around.getBoundingClientRect()
+        const far = dx < 0 ? r.left : dx > 0 ? r.right : dy < 0 ? r.top : r.bottom
+        const c = centre(el)
+        const close = Math.abs(dx !== 0 ? far - c.x : far - c.y) < MIN
+        return { reach: d, fair: true, close, stop: describe(around) }
+      }
       // A dead gap is unfair to a close neighbour across it; free room is no one's share.
       for (let k = d + 2; k < d + 1 + MIN && !outside(...at(k)); k++) {
         const n = neighbourAt(el, ...at(k))

@@ -62,7 +62,7 @@ export function ProtocolRow({ checked, onChange, toggleByText }: ProtocolRowProp
     void RouterUtils.routePage(context, routeTables.get().auth[page](), { name })
   }
   return (
-    <div className="kv-auth-protocol">
+    <div className={`kv-auth-protocol${toggleByText ? ' kv-auth-protocol-toggles' : ''}`}>
       {/* The box's label holds its name, for assistive technology only: the text beside it is the visible one. */}
       <Checkbox checked={checked} onChange={onChange}>
         同意用户注册协议和隐私政策
