@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
-import { bigIntLiteralsAsCalls } from './scripts/es2019.js'
+import { bigIntLiteralsAsCalls } from './scripts/es_syntax.js'
 import { releaseAddresses } from './scripts/release_addresses.js'
 import { paintBeforeStyles } from './scripts/first_paint.js'
 import { eagerEntryCompile } from './scripts/compile_hints.js'
+import { buildTargets } from './scripts/targets.js'
 
-// Android WebViews from Chrome 73 on, and iOS 15's WebKit (the oldest iOS the phone build supports).
-const BROWSERS = ['es2019', 'chrome73', 'safari15']
+// The browsers of package.json's `browserslist`: Android WebViews from Chrome 73 on, and iOS 15's WebKit.
+const BROWSERS = buildTargets()
 
 export default defineConfig({
   plugins: [react(), bigIntLiteralsAsCalls(), releaseAddresses(), paintBeforeStyles(), eagerEntryCompile()],
