@@ -9,6 +9,21 @@ const NO_PLATFORM_JSON = {
   message: 'Back-end data and preferences go through src/beans/json.ts.',
 }
 
+// The floors of src/, from the bottom up: a module imports from its own floor and the ones below it.
+// config.ts, theme.ts and assets/ serve every floor.
+const FLOORS = ['beans', 'platform', 'event', 'states', 'navigation', 'utils', 'widgets', 'pages']
+
+/** Import patterns that reach a floor above `floor`. */
+function floorsAbove(floor) {
+  return FLOORS.slice(FLOORS.indexOf(floor) + 1).map((above) => ({
+    regex: `(^|/)${above}(/|$)`,
+    message:
+      above === 'pages'
+        ? 'Only pages import from src/pages/; move what is shared below them.'
+        : `src/${floor}/ lies below src/${above}/: move what both need down, or this module up.`,
+  }))
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
@@ -95,15 +110,24 @@ export default tseslint.config(
       'src/utils/**',
       'src/widgets/**',
     ],
+    rules: { 'no-restricted-imports': ['error', { patterns: floorsAbove('widgets') }] },
+  },
+  // Each floor of src/ builds only on the floors below it (a test may reach higher to drive what it tests).
+  ...FLOORS.slice(0, -2).map((floor) => ({
+    files: [`src/${floor}/**`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: floorsAbove(floor) }] },
+  })),
+  {
+    // The glyph groups are loaded by app_icons.tsx, so they take the glyph table from below it, not from it.
+    files: ['src/widgets/app_icons_*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              regex: '(^|/)pages(/|$)',
-              message: 'Only pages import from src/pages/; move what is shared below them.',
-            },
+            ...floorsAbove('widgets'),
+            { regex: '^\\./app_icons$', message: 'A glyph group takes the glyph table from app_icon_codes.ts.' },
           ],
         },
       ],

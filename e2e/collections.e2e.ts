@@ -8,8 +8,9 @@ import {
   type LoggedRequest,
   shot,
   route,
+  swipeOpen,
 } from './support'
-import type { CDPSession, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const BROWSE_LIST = '/kelvra/app/person/getScreenBrowseList'
 const DELETE_BROWSE = '/kelvra/app/person/deleteScreenBrowseById'
@@ -33,21 +34,6 @@ async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
   await route(page, '首页').getByRole('tab', { name: '我的' }).click()
   await expect(mineTab(page).locator('[data-head="signed-in"]')).toBeVisible()
-}
-
-/** A finger drags a row from its right part towards the left edge. */
-async function swipeOpen(page: Page, cdp: CDPSession, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('no row')
-  const y = box.y + box.height / 2
-  const xs = [0.85, 0.75, 0.65, 0.55, 0.45, 0.35, 0.3].map((f) => box.x + box.width * f)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0], y }] })
-  for (const x of xs.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(25)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForTimeout(400)
 }
 
 /** The list shows its rows and rests (no header, no loading footer). */

@@ -42,9 +42,10 @@ test('the app runs under its content security policy without a violation', async
   })
   await skipAgreement(page)
   await page.goto('/')
-  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain(
-    "default-src 'self'",
-  )
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  expect(policy).toContain("default-src 'self'")
+  // Pictures of any https host (full banner and category addresses), besides the image server.
+  expect(policy).toMatch(/img-src [^;]*\bhttps: /)
   await expect(route(page, '首页').locator('[data-picture] img').first()).toBeVisible()
   for (const tab of ['找媒体', '找店铺', '我的', '首页']) {
     await page.locator('.kv-tabbar').getByText(tab, { exact: true }).click()

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import {
   test,
   expect,
@@ -190,4 +191,84 @@ test('with one notice the ticker rolls it on and never shows an empty line', asy
     await page.clock.runFor(5000)
     await expect.poll(shownLine).toBe(notice.name)
   }
+})
+
+test('banners and categories from full https addresses show under the page’s policy, drawn by the image itself', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { cspViolations: string[] }).cspViolations = seen
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  const picture = (fill: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="${fill}"/></svg>`
+  const fetchedBy: string[] = []
+  await page.route('https://pictures.example/**', (r) => {
+    fetchedBy.push(`${r.request().resourceType()} ${new URL(r.request().url()).pathname}`)
+    return r.fulfill({ contentType: 'image/svg+xml', body: picture('#3366cc') })
+  })
+  const ok = (data: unknown) => [{ body: { success: true, code: 100, msg: '', data } }]
+  // The second banner is no picture at all: it shows the app's own placeholder.
+  await scriptAnswers(
+    HOME_PATHS[0],
+    ok({ appAdList: [{ imgUrl: 'https://pictures.example/banner.svg' }, { imgUrl: 'ftp://pictures.example/x.png' }] }),
+  )
+  // The stand-in's categories, the first of them a picture of another host.
+  const { categoryEntryList } = JSON.parse(readFileSync('standin/fixtures/home_categories.json', 'utf8')) as {
+    categoryEntryList: { imgUrl: string }[]
+  }
+  categoryEntryList[0].imgUrl = 'https://pictures.example/lift.svg'
+  await scriptAnswers(HOME_PATHS[2], ok({ categoryEntryList }))
+  await openHome(page)
+  const tab = homeTab(page)
+  const banner = tab.locator('.kv-banner-page').nth(0).locator('[data-picture]')
+  const category = tab.locator('.kv-home-cell').first().locator('[data-picture]')
+  for (const [shown, url] of [
+    [banner, 'https://pictures.example/banner.svg'],
+    [category, 'https://pictures.example/lift.svg'],
+  ] as const) {
+    await expect(shown).toHaveAttribute('data-state', 'shown')
+    await expect(shown.locator('img')).toHaveAttribute('src', url)
+    expect(await shown.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  }
+  // The placeholder is the app's own picture, shown as it is.
+  const placeholder = tab.locator('.kv-banner-page').nth(1).locator('img')
+  await expect(placeholder).toHaveAttribute('src', /^(data:|\/assets\/)/)
+  await expect(tab.locator('.kv-banner-page').nth(1).locator('[data-picture]')).toHaveCount(0)
+  // The other categories still come through the picture cache, from the image server.
+  await expect(tab.locator('.kv-home-cell').nth(1).locator('img[src^="blob:"]')).toBeVisible()
+  expect(fetchedBy.sort()).toEqual(['image /banner.svg', 'image /lift.svg'])
+  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([])
+  await shot(page, 'home-https-pictures')
+})
+
+test('long category names stay in their cells on one line, cut at the end with an ellipsis', async ({ page }) => {
+  const { categoryEntryList } = JSON.parse(readFileSync('standin/fixtures/home_categories.json', 'utf8')) as {
+    categoryEntryList: { name: string }[]
+  }
+  categoryEntryList[0].name = '超长的分类名称一直写到格子外面去'
+  categoryEntryList[1].name = 'AVERYLONGCATEGORYNAMEWITHOUTSPACES'
+  await scriptAnswers(HOME_PATHS[2], [{ body: { success: true, code: 100, msg: '', data: { categoryEntryList } } }])
+  await openHome(page)
+  const cells = homeTab(page).locator('.kv-home-cell')
+  await expect(cells.first()).toContainText('超长的分类名称')
+  const widths = await cells.evaluateAll((all) => all.map((c) => Math.round(c.getBoundingClientRect().width)))
+  expect(new Set(widths).size).toBe(1)
+  for (const i of [0, 1]) {
+    const name = cells.nth(i).locator('.kv-home-cell-name')
+    const fit = await name.evaluate((el) => {
+      const cell = el.parentElement!.getBoundingClientRect()
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return {
+        inside: box.left >= cell.left && box.right <= cell.right,
+        cut: el.scrollWidth > el.clientWidth,
+        ellipsis: style.textOverflow,
+        oneLine: box.height < 2 * parseFloat(style.fontSize) * 1.2,
+      }
+    })
+    expect(fit).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis', oneLine: true })
+  }
+  await shot(page, 'home-long-categories')
 })

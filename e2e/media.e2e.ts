@@ -131,7 +131,7 @@ test('the first page of the stand-in’s media, sent with the fresh query', asyn
   await expect(mediaTab(page).getByPlaceholder('请输入您要查找的媒体')).toBeVisible()
 })
 
-test('pulling up appends pages until "没有更多数据了!"', async ({ page }) => {
+test('pulling up appends pages; past the last one each pull-up says so and asks again', async ({ page }) => {
   const total = await standinTotal()
   const pages = Math.ceil(total / 10)
   expect(pages).toBeGreaterThan(2)
@@ -147,14 +147,17 @@ test('pulling up appends pages until "没有更多数据了!"', async ({ page })
   await scrollToEnd(page)
   await waitForSearches(page, pages + 1)
   await expect(page.getByRole('status')).toHaveText('没有更多数据了...')
-  await expect(list(page)).toHaveAttribute('data-load', 'noMore')
+  // The list is never marked finished: the footer stays ready.
+  await expect(list(page)).toHaveAttribute('data-load', 'idle')
   await expect(held).toHaveAttribute('data-rows', String(total))
   await holdPullUp(page)
-  await expect(list(page).getByText('没有更多数据了!')).toBeVisible()
-  await shot(page, 'media-no-more')
+  await expect(list(page).getByText('加载更多!')).toBeVisible()
+  await expect(list(page).getByText('没有更多数据了!')).toHaveCount(0)
+  await shot(page, 'media-past-the-end')
   await page.mouse.up()
-  await page.waitForTimeout(400)
-  expect(await searches()).toHaveLength(pages + 1)
+  await waitForSearches(page, pages + 2)
+  expect((await lastSearch()).pageNo).toBe(pages + 1)
+  await expect(held).toHaveAttribute('data-rows', String(total))
 })
 
 test('sorting by price, descending then ascending', async ({ page }) => {
@@ -267,6 +270,32 @@ test('the filter drawer: schedule and price band, submitted', async ({ page }) =
   for (const price of shown) expect(price).toBeLessThanOrEqual(10000)
 })
 
+test('a tab reset hands its fresh record to the shell: a later home search carries no cleared drawer filter', async ({
+  page,
+}) => {
+  await openMediaTab(page)
+  await page.waitForTimeout(1100)
+  await mediaTab(page).getByRole('button', { name: '筛选' }).click()
+  const drawer = route(page, '筛选')
+  await drawer.locator('[data-group="档期情况"]').getByRole('button', { name: '有', exact: true }).click()
+  await drawer.getByRole('button', { name: '提交' }).click()
+  await waitForSearches(page, 2)
+  expect(await lastSearch()).toMatchObject({ isSchedule: 1 })
+
+  const shell = route(page, '首页')
+  await shell.getByRole('tab', { name: '找媒体' }).click()
+  await waitForSearches(page, 3)
+  expect(await lastSearch()).toMatchObject({ isSchedule: null, keywords: null, pageNo: 1 })
+
+  await shell.getByRole('tab', { name: '首页' }).click()
+  await shell.locator('[data-tab="0"] [data-part="search-entry"]').click()
+  await route(page, '搜索').locator('input').fill('LED')
+  await route(page, '搜索').locator('input').press('Enter')
+  await expect(shell.getByRole('tab', { name: '找媒体' })).toHaveAttribute('aria-selected', 'true')
+  await waitForSearches(page, 4)
+  expect(await lastSearch()).toMatchObject({ keywords: 'LED', isSchedule: null, pageNo: 1 })
+})
+
 test('searching "LED" from the search row, then finding it in the history', async ({ page }) => {
   await openMediaTab(page)
   await mediaTab(page).getByRole('button', { name: '搜索媒体' }).click()
@@ -319,6 +348,24 @@ test('signed in: the full address and the store row, whose tap opens the company
   await page.goBack()
   await expect(store).toHaveCount(0)
   await expect(first).toBeVisible()
+})
+
+test('a second tap on "进店>" while the store lookup is out opens no second store page', async ({ page }) => {
+  await seedStoredPair(page, await signInAtStandin())
+  await openMediaTab(page)
+  await scriptAnswers('/kelvra/app/store/getStoreList', [{ delayMs: 600 }, { delayMs: 600 }])
+  const enter = cards(page).first().getByText('进店>')
+  await enter.click()
+  await enter.click()
+  const store = route(page, '店铺明细页面')
+  await expect(store.last()).toBeVisible()
+  // Long enough for a second lookup to have answered.
+  await page.waitForTimeout(900)
+  await expect(store).toHaveCount(1)
+  expect((await requestLog()).filter((r) => r.path === '/kelvra/app/store/getStoreList')).toHaveLength(1)
+  await page.goBack()
+  await expect(store).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
 })
 
 test('a keyword that finds nothing shows the empty-list card, which still pulls down', async ({ page }) => {

@@ -261,6 +261,56 @@ test('the store button and the same-scene line open the medium’s store', async
   await expect(route(page, '店铺明细页面')).toBeVisible()
 })
 
+test('quick repeated taps on "店铺", "收藏" and "联系业务员" send one request each and open one page or dialog', async ({
+  page,
+}) => {
+  await signIn(page)
+  await openDetail(page, '国贸商城中庭LED大屏')
+  const d = detail(page)
+
+  await scriptAnswers('/kelvra/app/store/getStoreList', [{ delayMs: 600 }, { delayMs: 600 }])
+  const storeButton = d.getByRole('button', { name: '店铺' })
+  await storeButton.click()
+  await storeButton.click()
+  const store = route(page, '店铺明细页面')
+  await expect(store.last()).toBeVisible()
+  await page.waitForTimeout(900)
+  await expect(store).toHaveCount(1)
+  expect(await paths('/kelvra/app/store/getStoreList')).toHaveLength(1)
+  await page.goBack()
+  await expect(store).toHaveCount(0)
+
+  const collect = d.getByRole('button', { name: '收藏' })
+  const before = await collect.getAttribute('aria-pressed')
+  const path = before === 'true' ? '/kelvra/app/person/cancelScreenCollectById' : '/kelvra/app/person/addScreenCollect'
+  await scriptAnswers(path, [{ delayMs: 500 }, { delayMs: 500 }, { delayMs: 500 }])
+  await collect.click()
+  await collect.click()
+  await collect.click()
+  await expect(collect).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true')
+  await page.waitForTimeout(1200)
+  expect(await paths(path)).toHaveLength(1)
+  await expect(collect).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true')
+
+  const contactPath = '/kelvra/app/screen/gainMediaUserByScreenId'
+  await scriptAnswers(contactPath, [{ delayMs: 300 }, { delayMs: 300 }])
+  await page.evaluate(async () => {
+    const button = [...document.querySelectorAll<HTMLButtonElement>('[data-route="屏体媒体明细页面"] button')].find(
+      (b) => b.textContent === '联系业务员',
+    )
+    button?.click()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    button?.click()
+  })
+  const dialog = route(page, '联系方式')
+  await expect(dialog.last()).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(dialog).toHaveCount(1)
+  expect(await paths(contactPath)).toHaveLength(1)
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(route(page, '联系方式')).toHaveCount(0)
+})
+
 test('picture references that would leave /zimg/ show the placeholder and fetch nothing', async ({ page }) => {
   const hostile = ['../__control/log', '%2e%2e/__control/log', '..\\__control\\log', '%2e%2e%2f__control%2flog']
   const fetched: string[] = []
@@ -341,6 +391,8 @@ test('pulling the page down past its top stretches and zooms the banner, which s
   const picture = d.locator('.kv-banner img').first()
   await expect(picture).toBeVisible()
   const rest = (await head.boundingBox())!.height
+  const counter = d.locator('.kv-banner-counter')
+  const counterAtRest = (await counter.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
@@ -351,7 +403,17 @@ test('pulling the page down past its top stretches and zooms the banner, which s
   const zoomed = (await picture.boundingBox())!
   expect(zoomed.width).toBeGreaterThan(390)
   expect(zoomed.height).toBeGreaterThan(rest + 60)
+  // Zoomed just enough to fill the head, down to its bottom edge.
+  expect(zoomed.y).toBe(0)
+  expect(zoomed.height).toBeCloseTo((await head.boundingBox())!.height, 0)
   expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  // The counter does not zoom: its own size, 16 from the right edge and from the stretched head's bottom.
+  const stretched = (await head.boundingBox())!
+  const counterStretched = (await counter.boundingBox())!
+  expect(counterStretched.width).toBeCloseTo(counterAtRest.width, 0)
+  expect(counterStretched.height).toBeCloseTo(counterAtRest.height, 0)
+  expect(counterStretched.x + counterStretched.width).toBeCloseTo(390 - 16, 0)
+  expect(counterStretched.y + counterStretched.height).toBeCloseTo(stretched.y + stretched.height - 16, 0)
   await shot(page, 'detail-stretched')
   await touch('touchEnd', 400)
   await expect.poll(async () => Math.round((await head.boundingBox())!.height)).toBe(Math.round(rest))
@@ -422,3 +484,68 @@ test('long server texts wrap inside the screen, and a direction mark in one does
   await inOrder(d.locator('[data-part="location"]'))
   await shot(page, 'detail-long-texts')
 })
+
+/** Opens the detail of a medium the back-end answers with these fields. */
+async function openScripted(page: Page, screen: Record<string, unknown>): Promise<void> {
+  const ok = (data: unknown) => [{ body: { success: true, code: 100, msg: '', data } }]
+  const medium = { id: 10001, screenName: '国贸商城中庭LED大屏', company: '华晟传媒', ...screen }
+  await signIn(page)
+  await scriptAnswers(
+    '/kelvra/app/screen/search',
+    ok({ screenList: [{ ...medium, imgUrl: 'media-led-1' }], totalPages: 1, total: 1, totalScreenNumber: 1 }),
+  )
+  await scriptAnswers('/kelvra/app/screen/getDetailData', ok({ token: 't', screen: medium }))
+  await openMediaTab(page)
+  await mediaTab(page).locator('.kv-media-card').first().click()
+  await expect(detail(page).locator('.kv-detail-name')).toHaveText(String(medium.screenName))
+}
+
+const gallery = (...refs: string[]) => refs.map((imgUrl, i) => ({ id: i + 1, screenId: 10001, imgUrl }))
+
+test('over banner pictures that fail or are refused, the back and home glyphs stay dark', async ({ page }) => {
+  // One picture the image server does not have, one reference that would leave /zimg/.
+  await openScripted(page, { screenGalleryList: gallery('no-such-picture', '../__control/log') })
+  const d = detail(page)
+  await expect(d.getByText('1 / 2')).toBeVisible()
+  await expect(d.locator('.kv-banner-page').first().locator('[data-state="error"]')).toBeVisible()
+  for (const name of ['返回', '首页'])
+    await expect(d.getByRole('button', { name }).locator('svg')).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await shot(page, 'detail-failed-pictures')
+})
+
+for (const [kind, letter] of [
+  ['Chinese', '米'],
+  ['one long word', 'x'],
+] as const) {
+  test(`unit texts of 3,000 characters (${kind}) take at most two lines, cut with an ellipsis`, async ({ page }) => {
+    const unit = letter.repeat(3000)
+    await openScripted(page, {
+      mediumNameStr: 'LED',
+      price: 68000,
+      priceUnit: unit,
+      numberUnitName: unit,
+      screenWeekName: unit,
+      size: '96',
+      unit,
+      times: 180,
+      timesUnit: unit,
+      number: 1,
+      minNumber: 1,
+      minWeek: 1,
+    })
+    const d = detail(page)
+    const heightOf = (part: ReturnType<Page['locator']>) => part.evaluate((el) => el.getBoundingClientRect().height)
+    // The price line and two lines of its units.
+    expect(await heightOf(d.locator('.kv-detail-price-row'))).toBeLessThan(80)
+    // Each key figure: two lines of value and unit, its caption (two lines at most), its picture.
+    await expect(d.locator('.kv-detail-figure')).toHaveCount(3)
+    for (const figure of await d.locator('.kv-detail-figure').all()) expect(await heightOf(figure)).toBeLessThan(130)
+    for (const attr of ['最小投放周期', '轮播次数']) {
+      const value = d.locator(`[data-attr="${attr}"] .kv-detail-attr-value`)
+      expect(await heightOf(value), attr).toBeLessThan(45)
+      expect(await value.evaluate((el) => el.scrollHeight > el.clientHeight), attr).toBe(true)
+    }
+    expect(await d.locator('.kv-detail-scroll').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+    await shot(page, `detail-long-units-${letter}`)
+  })
+}

@@ -314,6 +314,14 @@ test('feedback: "提交" waits for a text, keeps 150 characters, and reports suc
   await expect(text).toHaveValue('字'.repeat(150))
   await expect(submit).toBeEnabled()
 
+  // A text file under a picture's name is no picture: no tile, and a message.
+  const notPicture = page.waitForEvent('filechooser')
+  await feedback.getByRole('button', { name: '添加图片' }).click()
+  await (await notPicture).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('不是图片') })
+  await expect(toast(page)).toHaveText('无法读取该图片')
+  await expect(feedback.locator('[data-picture]')).toHaveCount(0)
+  await expect(feedback.getByText('最多上传三张图片（选填）')).toBeVisible()
+
   const chooser = page.waitForEvent('filechooser')
   await feedback.getByRole('button', { name: '添加图片' }).click()
   const bytes = Buffer.from(PLACEHOLDER_AVATAR.slice(PLACEHOLDER_AVATAR.indexOf(',') + 1), 'base64')

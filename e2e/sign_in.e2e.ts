@@ -1,4 +1,14 @@
-import { test, expect, skipAgreement, requestLog, type LoggedRequest, shot, route, toast } from './support'
+import {
+  test,
+  expect,
+  skipAgreement,
+  requestLog,
+  scriptAnswers,
+  type LoggedRequest,
+  shot,
+  route,
+  toast,
+} from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const mediaTab = (page: Page) => route(page, '首页').locator('[data-tab="1"]')
@@ -146,6 +156,58 @@ test('a wrong code closes the code page and shows the back-end message on the nu
   await expect(toast(page)).toHaveText('验证码错误或已过期')
   await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13900139000')
   await expect(login.locator('.adm-checkbox-checked')).toHaveCount(1)
+})
+
+for (const [how, leave] of [
+  ['the back key', (page: Page) => page.goBack()],
+  ['the close icon', (page: Page) => route(page, '登录页面').getByRole('button', { name: '关闭' }).click()],
+] as const) {
+  test(`left by ${how} during "数据提交中...": no code page opens and no code is sent`, async ({ page }) => {
+    const login = await openLogin(page)
+    await scriptAnswers('/kelvra/app/user/userExists', [{ delayMs: 800 }])
+    await typeNumber(login, '13800138000')
+    await tick(login)
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.locator('[data-loading="shown"]', { hasText: '数据提交中...' })).toBeVisible()
+    await leave(page)
+    await expect(route(page, '登录页面')).toHaveCount(0)
+    // The answer comes, then the code page's own first send would follow one second later.
+    await expect.poll(async () => (await sent('/kelvra/app/user/userExists')).length).toBe(1)
+    await page.waitForTimeout(2500)
+    await expect(page.locator('[data-route="验证码页面"]')).toHaveCount(0)
+    expect(await sent('/kelvra/app/user/sendMobileCaptcha')).toEqual([])
+    expect(await sent('/kelvra/app/user/checkForbidden')).toEqual([])
+    await expect(page.locator('[data-loading="shown"]')).toHaveCount(0)
+    await expect(cards(page).first()).toBeVisible()
+  })
+}
+
+test('a quick triple tap on the send button in the first second sends one SMS, the page’s own send included', async ({
+  page,
+}) => {
+  const login = await openLogin(page)
+  await typeNumber(login, '13800138000')
+  await tick(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.locator('.kv-code-resend')).toHaveText('获取验证码')
+  // Three taps 80 ms apart, each after the last one's answer could have come.
+  await page.evaluate(async () => {
+    const button = document.querySelector<HTMLButtonElement>('[data-route="验证码页面"] .kv-code-resend')
+    for (let i = 0; i < 3; i++) {
+      button?.click()
+      await new Promise((resolve) => setTimeout(resolve, 80))
+    }
+  })
+  await expect(codePage.getByRole('button', { name: /重新发送 \(\d+s\)/ })).toBeDisabled()
+  // Past the moment of the page's own first send.
+  await page.waitForTimeout(1500)
+  expect((await sent('/kelvra/app/user/sendMobileCaptcha')).map((r) => r.fields)).toEqual([
+    { mobile: '13800138000', type: '3' },
+  ])
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  await expectSignedIn(page)
 })
 
 test('a frozen number is stopped by the ban check', async ({ page }) => {

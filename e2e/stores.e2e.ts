@@ -3,16 +3,19 @@ import {
   expect,
   skipAgreement,
   requestLog,
+  scriptAnswers,
   seedStoredPair,
   signInAtStandin,
   type LoggedRequest,
   shot,
   route,
+  toast,
 } from './support'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const STORE_LIST = '/kelvra/app/store/getStoreList'
 const STORE_SEARCH = '/kelvra/app/store/search'
+const CLASSES = '/kelvra/app/store/getStoreCustomMediaList'
 const FOLLOW = '/kelvra/app/person/addStoreCollect'
 const UNFOLLOW = '/kelvra/app/person/cancelStoreCollectById'
 
@@ -201,6 +204,70 @@ test('"分类" lists the store’s own groups and shows the media of the chosen 
   expect(await mediaQueries()).toHaveLength(3)
 })
 
+/** The class table's searches: those that name a class, and any sent without the store's company. */
+async function classQueries(): Promise<Record<string, unknown>[]> {
+  return (await mediaQueries()).filter((q) => q.customMediaId !== null || q.sceneryType !== null || q.company === null)
+}
+
+/** Drags a list down from its top with the mouse and lets go, far enough to reload it. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('no list')
+  // Beside the empty-list picture, which the browser would start dragging by itself.
+  const x = box.x + 5
+  const y = box.y + 20
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 16)
+  await page.mouse.up()
+}
+
+test('"分类" of a store without classes: a pull-down asks for the classes again and searches nothing', async ({
+  page,
+}) => {
+  const none = { success: true, code: 100, msg: '', data: { screenSceneryList: [], customMediaList: [] } }
+  await scriptAnswers(CLASSES, [{ body: none }, { body: none }])
+  await openFirstStore(page)
+  const d = detail(page)
+  await d.getByRole('tab', { name: '分类' }).click()
+  const table = d.locator('[data-table="分类"]')
+  await expect(table.locator('[data-empty-list]')).toBeVisible()
+  await expect(table.locator('.kv-class-type')).toHaveCount(0)
+  await pullDown(page, table.locator('.kv-plist'))
+  // Whatever the pull-down sent: a class list, or a search.
+  await expect.poll(async () => (await sent(CLASSES)).length + (await classQueries()).length).toBe(2)
+  expect(await classQueries()).toEqual([])
+  expect(await sent(CLASSES)).toHaveLength(2)
+  await expect(table.locator('.kv-plist')).toHaveAttribute('data-refresh', 'idle')
+  await expect(table.locator('[data-empty-list]')).toBeVisible()
+})
+
+test('"分类" whose class list fails: its message, the failure text, and a tap asks for the classes again', async ({
+  page,
+}) => {
+  const refused = { success: false, code: 500, msg: '服务繁忙，请稍后再试', data: null }
+  await scriptAnswers(CLASSES, [{ body: refused }])
+  await openFirstStore(page)
+  const d = detail(page)
+  await d.getByRole('tab', { name: '分类' }).click()
+  const table = d.locator('[data-table="分类"]')
+  await expect(toast(page)).toHaveText(refused.msg)
+  const failure = table.getByText('加载失败！点击重试！')
+  await expect(failure).toBeVisible()
+  await expect(table.locator('[data-empty-list]')).toHaveCount(0)
+  await shot(page, 'store-classes-failed')
+  expect(await classQueries()).toEqual([])
+
+  await failure.click()
+  await expect(table.locator('.kv-class-type')).toHaveText(['核心商圈大屏', '交通枢纽', '海外地标'])
+  await expect(table.locator('.kv-class-item').first()).toBeVisible()
+  expect(await sent(CLASSES)).toHaveLength(2)
+  expect(await classQueries()).toEqual([
+    expect.objectContaining({ company: '华晟传媒', customMediaId: 201, pageNo: 1 }),
+  ])
+  await expect(failure).toHaveCount(0)
+})
+
 test('a "分类" card shows the space between its price and the unit', async ({ page }) => {
   await openFirstStore(page)
   const d = detail(page)
@@ -376,6 +443,45 @@ test('nobody signed in: "收藏" and "联系业务员" open the login page and s
   await expect(route(page, '登录页面')).toBeVisible()
   expect(await sent(FOLLOW)).toHaveLength(0)
   expect(await sent('/kelvra/app/store/gainMediaUserByScreenId')).toHaveLength(0)
+})
+
+test('signed out, a followed store: signing in through the store page’s gate shows the user’s follow there and in the list', async ({
+  page,
+}) => {
+  // The sample user follows the first store; signed out, neither the list nor the store page can tell.
+  await openFirstStore(page)
+  await expect(cards(page).first().getByTestId('store-heart')).toHaveAttribute('aria-pressed', 'false')
+  const d = detail(page)
+  await scrollToEnd(page, d.locator('.kv-store-head'))
+  const follow = d.getByTestId('store-follow')
+  await expect(follow).toHaveText('收藏')
+  await follow.click()
+  const login = route(page, '登录页面')
+  await login.getByPlaceholder('请输入手机号码').fill('13800138000')
+  await login.getByLabel('同意用户注册协议和隐私政策').click()
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codePage = route(page, '验证码页面')
+  await expect(codePage.getByRole('button', { name: /重新发送/ })).toBeVisible()
+  await codePage.locator('.adm-passcode-input').click()
+  await page.keyboard.type('123456')
+  await expect(page.locator('[data-route="登录页面"]')).toHaveCount(0)
+  await expect(follow).toHaveText('取消收藏')
+  expect(await sent(FOLLOW)).toHaveLength(0)
+  await shot(page, 'store-after-sign-in')
+
+  await page.goBack()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(cards(page).first().getByTestId('store-heart')).toHaveAttribute('aria-pressed', 'true')
+  await expect(cards(page).first()).toContainText('取消收藏')
+
+  // The store page's tap now unfollows; no second follow goes out.
+  await cards(page).first().locator('.kv-store-card-count').click()
+  await scrollToEnd(page, detail(page).locator('.kv-store-head'))
+  await expect(detail(page).getByTestId('store-follow')).toHaveText('取消收藏')
+  await detail(page).getByTestId('store-follow').click()
+  await expect(page.getByRole('status')).toHaveText('已取消收藏')
+  expect((await sent(UNFOLLOW)).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
+  expect(await sent(FOLLOW)).toHaveLength(0)
 })
 
 test('media cards open the media detail page from both tables', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { once } from 'node:events'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { startStandin } from '../standin/server'
 
 // The app under test is built against one back-end address. Each worker runs
@@ -89,6 +89,21 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return
   await page.waitForTimeout(700)
   await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+/** A finger drags a row from its right part towards the left edge. */
+export async function swipeOpen(page: Page, cdp: CDPSession, row: Locator): Promise<void> {
+  const box = await row.boundingBox()
+  if (!box) throw new Error('no row')
+  const y = box.y + box.height / 2
+  const xs = [0.85, 0.75, 0.65, 0.55, 0.45, 0.35, 0.3].map((f) => box.x + box.width * f)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0], y }] })
+  for (const x of xs.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(25)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(400)
 }
 
 /** Marks the first-start agreement as accepted, so a test starts on the tab shell. */

@@ -78,7 +78,8 @@ describe('contentSecurityPolicy', () => {
   it.each([
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https://img.example.com']],
+    // Any https picture: the home tab's banners and categories may be full addresses of other hosts.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     [
       'connect-src',
       ["'self'", 'blob:', 'https://api.example.com', 'https://img.example.com', 'https://ip.example.net'],
@@ -91,6 +92,12 @@ describe('contentSecurityPolicy', () => {
   it('names a host once when the addresses share it', () => {
     const policy = contentSecurityPolicy(backEndAddresses({}))
     expect(policy).toContain("connect-src 'self' blob: http://127.0.0.1:8787;")
+  })
+
+  it('admits pictures of an image server on loopback http beside any https picture', () => {
+    expect(contentSecurityPolicy(backEndAddresses({}))).toContain(
+      "img-src 'self' data: blob: https: http://127.0.0.1:8787;",
+    )
   })
 
   it('needs a charset to put the policy after', () => {

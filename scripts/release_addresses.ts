@@ -42,7 +42,10 @@ export function refusedAddresses(addresses: Addresses): string[] {
  * WebAssembly runs in the picture index's worker, which this page's policy
  * does not govern); requests to the app, the back-end,
  * the image server and the IP echo, and reads of picked pictures (Blob URLs);
- * pictures from the app, the image server, and the cache's Blob and data URLs. Styles may be inline: the component
+ * pictures from the app, the cache's Blob and data URLs, the image server and
+ * any https address (the home tab's banners and categories may be full
+ * addresses of other hosts, which the image element loads itself; the
+ * picture cache downloads from the image server only). Styles may be inline: the component
  * library and the cropper write style attributes and elements, and the
  * start-up screen's first paint is styled in index.html itself.
  */
@@ -53,7 +56,7 @@ export function contentSecurityPolicy(addresses: Addresses): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'data:', 'blob:', origin(addresses.imageBaseUrl)])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...[origin(addresses.imageBaseUrl)].filter((o) => !o.startsWith('https:'))])}`,
     `connect-src ${unique(["'self'", 'blob:', ...[addresses.apiBaseUrl, addresses.imageBaseUrl, addresses.ipEchoUrl].map(origin)])}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -2,6 +2,7 @@
 // changed in memory by the requests (accounts, sessions, collections, follows,
 // browsing history, SMS checks, uploaded pictures).
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { compareIds, type Id } from './exact_json'
 import { fixture } from './fixtures'
 import type { Media } from './media_search'
 import { pick, SCREEN_DETAIL, SCREEN_INFO, STORE_INFO, USER_INFO } from './records'
@@ -45,8 +46,8 @@ export interface RegionRow extends Record<string, unknown> {
 
 interface SeedRow {
   mobile: string
-  screenId?: number
-  storeId?: number
+  screenId?: Id
+  storeId?: Id
   daysAgo: number
   minutesAgo?: number
 }
@@ -86,21 +87,22 @@ export class Backend {
   sessions!: Sessions
   private accounts = new Map<number, Account>()
   media: Media[] = []
-  mediaById = new Map<number, Media>()
+  mediaById = new Map<Id, Media>()
   stores: StoreRow[] = []
-  storeById = new Map<number, StoreRow>()
+  storeById = new Map<Id, StoreRow>()
   regions: RegionRow[] = []
-  categoryTypes = new Map<number, Set<number>>()
+  /** Scenery types of each home category, by its `categoryId`. */
+  categoryTypes = new Map<Id, Set<number>>()
   /** user id → media id → time collected */
-  collections = new Map<number, Map<number, number>>()
+  collections = new Map<number, Map<Id, number>>()
   /** user id → store id → time followed */
-  follows = new Map<number, Map<number, number>>()
+  follows = new Map<number, Map<Id, number>>()
   /** user id → media id → time last viewed */
-  history = new Map<number, Map<number, number>>()
+  history = new Map<number, Map<Id, number>>()
   smsSent = new Map<string, number>()
   /** mobile → time of its last accepted SMS check */
   smsChecked = new Map<string, number>()
-  detailTokens = new Map<string, { screenId: number; expiresAt: number }>()
+  detailTokens = new Map<string, { screenId: Id; expiresAt: number }>()
   uploads = new Map<string, { type: string; bytes: Uint8Array }>()
   /** store id → how often its salesperson's contact was read */
   contactReads = new Map<number, number>()
@@ -125,7 +127,7 @@ export class Backend {
     this.storeById = new Map(this.stores.map((s) => [s.id, s]))
     this.regions = fixture<{ regions: RegionRow[] }>('regions.json').regions
     this.categoryTypes = new Map(
-      fixture<{ categoryEntryList: Array<{ categoryId: number; relateIdStr: string }> }>(
+      fixture<{ categoryEntryList: Array<{ categoryId: Id; relateIdStr: string }> }>(
         'home_categories.json',
       ).categoryEntryList.map((c) => [c.categoryId, new Set(c.relateIdStr.split(',').map(Number))]),
     )
@@ -145,7 +147,7 @@ export class Backend {
     for (const row of seed.history) this.seed(this.history, row.mobile, row.screenId, at(row))
   }
 
-  private seed(table: Map<number, Map<number, number>>, mobile: string, id: number | undefined, time: number) {
+  private seed(table: Map<number, Map<Id, number>>, mobile: string, id: Id | undefined, time: number) {
     const account = this.accountByMobile(mobile)
     if (account && id !== undefined) this.listOf(table, account.id).set(id, time)
   }
@@ -221,7 +223,7 @@ export class Backend {
 
   // Media, stores and the signed-in user's lists
 
-  listOf(table: Map<number, Map<number, number>>, userId: number): Map<number, number> {
+  listOf(table: Map<number, Map<Id, number>>, userId: number): Map<Id, number> {
     let list = table.get(userId)
     if (!list) {
       list = new Map()
@@ -231,11 +233,11 @@ export class Backend {
   }
 
   /** Newest first. */
-  idsByTime(table: Map<number, Map<number, number>>, userId: number): Array<[number, number]> {
-    return [...this.listOf(table, userId).entries()].sort((a, b) => b[1] - a[1] || b[0] - a[0])
+  idsByTime(table: Map<number, Map<Id, number>>, userId: number): Array<[Id, number]> {
+    return [...this.listOf(table, userId).entries()].sort((a, b) => b[1] - a[1] || compareIds(b[0], a[0]))
   }
 
-  isCollected(userId: number | null, mediaId: number): boolean {
+  isCollected(userId: number | null, mediaId: Id): boolean {
     return userId !== null && this.listOf(this.collections, userId).has(mediaId)
   }
 
@@ -281,13 +283,13 @@ export class Backend {
 
   // Detail tokens
 
-  detailToken(screenId: number): string {
+  detailToken(screenId: Id): string {
     const token = randomBytes(12).toString('hex')
     this.detailTokens.set(token, { screenId, expiresAt: this.now() + DETAIL_TOKEN_TTL })
     return token
   }
 
-  screenOfDetailToken(token: string): number | undefined {
+  screenOfDetailToken(token: string): Id | undefined {
     const entry = this.detailTokens.get(token)
     if (!entry || this.now() >= entry.expiresAt) return undefined
     return entry.screenId

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { Backend } from './backend'
+import { compareIds, type Id } from './exact_json'
 import { parseMediaQuery, searchMedia, type Media } from './media_search'
 
 const backend = new Backend()
 const all = backend.media
 const ctx = { categoryTypes: backend.categoryTypes }
 const search = (query: Record<string, unknown>) => searchMedia(all, parseMediaQuery(query), ctx)
-const ids = (list: Media[]) => list.map((m) => m.id).sort((a, b) => a - b)
+const ids = (list: Media[]) => list.map((m) => m.id).sort(compareIds)
 const sceneryType = (m: Media) => m.screenSceneryList[0].type
 
 describe('media search filters', () => {
@@ -96,12 +97,12 @@ describe('media search order and paging', () => {
   })
 
   it('pages without gaps or repeats', () => {
-    const seen: number[] = []
+    const seen: Id[] = []
     const { totalPages } = search({ sortField: 'price', sortValue: 'asc' })
     expect(totalPages).toBe(Math.ceil(all.length / 10))
     for (let pageNo = 1; pageNo <= totalPages; pageNo++) {
       seen.push(...search({ sortField: 'price', sortValue: 'asc', pageNo }).page.map((m) => m.id))
     }
-    expect(seen.sort((a, b) => a - b)).toEqual(ids(all))
+    expect(seen.sort(compareIds)).toEqual(ids(all))
   })
 })

@@ -1,10 +1,11 @@
 // Filtering, sorting and paging of the sample media, for both media searches:
 // the media list's query and a store's own media tables.
+import { compareIds, idValue, type Id } from './exact_json'
 
 export interface Media extends Record<string, unknown> {
-  id: number
+  id: Id
   storeId: number
-  customMediaIds: number[]
+  customMediaIds: Id[]
   company: string
   screenName: string
   price: number
@@ -49,8 +50,8 @@ export interface MediaQuery {
   screenPrice?: Range
   screenWeek?: number
   isSchedule?: number
-  categoryEntryId?: number
-  customMediaId?: number
+  categoryEntryId?: Id
+  customMediaId?: Id
   pageNo: number
   pageSize: number
 }
@@ -119,8 +120,8 @@ export function parseMediaQuery(value: unknown): MediaQuery {
     screenPrice: range(o.screenPrice),
     screenWeek: int(o.screenWeek),
     isSchedule: typeof o.isSchedule === 'boolean' ? (o.isSchedule ? 1 : 0) : int(o.isSchedule),
-    categoryEntryId: int(o.categoryEntryId),
-    customMediaId: int(o.customMediaId),
+    categoryEntryId: idValue(o.categoryEntryId),
+    customMediaId: idValue(o.customMediaId),
     pageNo: pageNo !== undefined && pageNo >= 1 ? pageNo : 1,
     pageSize: pageSize !== undefined && pageSize >= 1 ? Math.min(pageSize, MAX_PAGE_SIZE) : 10,
   }
@@ -170,7 +171,7 @@ const inRange = (value: number, r: Range, unit = 1) => value >= r.min * unit && 
 
 export interface SearchContext {
   /** Scenery types of each home category, by its `categoryId`. */
-  categoryTypes: ReadonlyMap<number, ReadonlySet<number>>
+  categoryTypes: ReadonlyMap<Id, ReadonlySet<number>>
 }
 
 export function matches(media: Media, q: MediaQuery, ctx: SearchContext): boolean {
@@ -202,14 +203,14 @@ const SORT_FIELDS: Record<string, keyof Media> = { price: 'price', view: 'view',
 
 /** Promoted media first, then the back-end's own order. */
 function hotOrder(a: Media, b: Media): number {
-  return b.isProm - a.isProm || b.promNum - a.promNum || a.sort - b.sort || a.id - b.id
+  return b.isProm - a.isProm || b.promNum - a.promNum || a.sort - b.sort || compareIds(a.id, b.id)
 }
 
 export function sortMedia(list: Media[], q: Pick<MediaQuery, 'sortField' | 'sortValue'>): Media[] {
   const field = SORT_FIELDS[q.sortField]
   if (!field) return [...list].sort(hotOrder)
   const sign = q.sortValue === 'asc' ? 1 : -1
-  return [...list].sort((a, b) => sign * ((a[field] as number) - (b[field] as number)) || a.id - b.id)
+  return [...list].sort((a, b) => sign * ((a[field] as number) - (b[field] as number)) || compareIds(a.id, b.id))
 }
 
 export interface SearchResult {

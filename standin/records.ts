@@ -2,7 +2,12 @@
 // i integer, r real, s text, b flag, l list, o object. Answers are cut to
 // these keys, and the fixture checks use the kinds.
 
+import { writeJson } from './exact_json'
+
 export type Kind = 'i' | 'r' | 's' | 'b' | 'l' | 'o'
+
+const INT64_MIN = -(2n ** 63n)
+const INT64_MAX = 2n ** 63n - 1n
 
 function table(text: string): ReadonlyArray<readonly [string, Kind]> {
   return text
@@ -90,7 +95,7 @@ export function kindMismatch(
     }
     const good =
       kind === 'i'
-        ? Number.isSafeInteger(v)
+        ? Number.isSafeInteger(v) || (typeof v === 'bigint' && v >= INT64_MIN && v <= INT64_MAX)
         : kind === 'r'
           ? typeof v === 'number' && Number.isFinite(v)
           : kind === 's'
@@ -100,7 +105,7 @@ export function kindMismatch(
               : kind === 'l'
                 ? Array.isArray(v)
                 : typeof v === 'object' && !Array.isArray(v)
-    if (!good) return `${key}: ${JSON.stringify(v)} is not of kind ${kind}`
+    if (!good) return `${key}: ${writeJson(v)} is not of kind ${kind}`
   }
   return null
 }

@@ -20,4 +20,26 @@ describe('stand-in log redaction', () => {
   ])('redacts %o', (input, expected) => {
     expect(redactFields(input)).toEqual(expected)
   })
+
+  // The app's own rule: passwords and tokens by the end of their names, a verification code by
+  // the names it goes by; other names ending in "code" are no secret.
+  it.each([
+    ['newPassword', true],
+    ['Password', true],
+    ['access_token', true],
+    ['kelvratoken', true],
+    ['smsCode', true],
+    ['captcha', true],
+    ['sesskey', true],
+    ['regionCode', false],
+    ['secondCode', false],
+    ['agentCode', false],
+    ['passport', false],
+  ])('shows %s masked (%s), as a field and inside jsonStr', (key, masked) => {
+    const shown = masked ? '***' : 'v'
+    expect(redactFields({ [key]: 'v' })).toEqual({ [key]: shown })
+    expect(redactFields({ jsonStr: `{"list":[{"${key}":"v"}]}` })).toEqual({
+      jsonStr: `{"list":[{"${key}":"${shown}"}]}`,
+    })
+  })
 })

@@ -1,6 +1,7 @@
 import { once } from 'node:events'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { readJson } from './exact_json'
 import { kindMismatch, SCREEN_DETAIL, SCREEN_INFO, STORE_INFO, USER_INFO } from './records'
 import { startStandin } from './server'
 import { settings } from './settings'
@@ -37,7 +38,8 @@ async function post(
     body: form,
     headers: options.token ? { kelvraToken: options.token } : {},
   })
-  return { status: res.status, body: (await res.json()) as Json }
+  const text = await res.text()
+  return { status: res.status, text, body: readJson(text) as Json }
 }
 
 const jsonStr = (value: unknown) => ({ jsonStr: JSON.stringify(value) })
@@ -245,6 +247,26 @@ describe('answers of the app paths', () => {
     })
     expect(stores.body.data).toMatchObject({ total: 12, pages: 2 })
     for (const store of stores.body.data.storeList) expect(kindMismatch(store, STORE_INFO)).toBeNull()
+  })
+
+  it('answers 64-bit ids as the fixtures write them, and finds media and categories by them alone', async () => {
+    const { token } = await signIn('13900139000')
+    const found = await post('/kelvra/app/screen/search', jsonStr({ keywords: '湖滨银泰', pageNo: 1, pageSize: 10 }))
+    expect(found.text).toContain('"id":9007199254740993,')
+    expect(found.body.data.screenList.map((m: Json) => m.id)).toEqual([9007199254740993n])
+    const detail = await post('/kelvra/app/screen/getDetailData', { id: '9007199254740993' }, { token })
+    expect(detail.body.data.screen.screenGalleryList[0].screenId).toBe(9007199254740993n)
+    expect((await post('/kelvra/app/screen/getDetailData', { id: '9007199254740992' })).body.code).toBe(404)
+    await post('/kelvra/app/person/addScreenCollect', { screenIdStr: '9007199254740993' }, { token })
+    const collected = await post('/kelvra/app/person/getScreenCollectList', jsonStr({ pageNo: 1, pageSize: 10 }), {
+      token,
+    })
+    expect(collected.text).toContain('"id":9007199254740993,')
+
+    const category = (id: string) =>
+      post('/kelvra/app/screen/search', { jsonStr: `{"categoryEntryId":${id},"pageNo":1,"pageSize":10}` })
+    expect((await category('9007199254740995')).body.data.total).toBe(4)
+    expect((await category('9007199254740996')).body.data.total).toBe(0)
   })
 
   it('finds a medium’s store first when looked up by its company', async () => {

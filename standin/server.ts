@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Backend, type BackendOptions } from './backend'
 import { BodyTooLarge, readBody, type RequestInput } from './body'
+import { readJson as readJsonText, writeJson } from './exact_json'
 import { redactFields } from './redact'
 import { routes, type Answer } from './routes'
 import { settings } from './settings'
@@ -75,7 +76,7 @@ function send(
   res.end(body)
 }
 
-const sendJson = (res: ServerResponse, value: unknown, status = 200) => send(res, status, JSON.stringify(value))
+const sendJson = (res: ServerResponse, value: unknown, status = 200) => send(res, status, writeJson(value))
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -234,7 +235,7 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown> |
   const text = Buffer.concat(chunks).toString('utf8')
   if (text.trim() === '') return {}
   try {
-    const value = JSON.parse(text) as unknown
+    const value = readJsonText(text)
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
   } catch {
     return undefined

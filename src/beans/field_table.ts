@@ -11,8 +11,8 @@
  *   opt(key, kind)            missing or null leaves the field absent (undefined)
  *   drop(key, kind)           read and kind-tested, then discarded (no field, not written)
  * Field options: `init` (constructor start value when it differs from the reader's outcome),
- * `noWrite` (kept and shown, never written). A field whose key is in `SECRET_KEYS` shows as "***"
- * in the debug text.
+ * `noWrite` (kept and shown, never written). A field whose key names a secret (`isSecretKey`) shows
+ * as "***" in the debug text.
  *
  * Kinds: `int` (bigint; lexeme without fraction/exponent, within 64 bits), `real` (number; any
  * number), `text`, `flag` (true/false only), `obj(Rec)` (nested record), `list(Rec)` (array whose
@@ -35,6 +35,18 @@
  * The instance type is `InstanceType<typeof X>`; export it under the same name:
  *   export const AuthData = record('AuthData', [def('accessToken', text), def('refreshToken', text)])
  *   export type AuthData = InstanceType<typeof AuthData>
+ *
+ * Speed devices of the reader, measured as those of `json.ts` are (`npm run bench`: the whole
+ * reading of the 100-item answer about 450 µs, of the escaped one about 820; each figure is what
+ * the reading costs more without the device):
+ *   - the never-run branch of the constructor (`NEVER`), which names 128 fields so that V8 gives
+ *     each record room for all its fields at once: +140 µs (+160 µs on the escaped answer);
+ *   - the in-step walk (`inKeys`, `inValues`), which takes the values in turn while the answer
+ *     lists its keys in table order: +25 µs (+20–60 µs on the escaped answer);
+ *   - the four plain kinds tested in place (`Test`) rather than through their `Kind`: +15–40 µs;
+ *   - the reading order kept as parallel arrays (`keys`, `needs`, `tests`, `kinds`, `left`,
+ *     `fresh`): 0–30 µs against one array of step objects, within the machine's noise, so the first
+ *     that may go.
  */
 import { JNum, realText, type JObject, type Json } from './json'
 
@@ -236,19 +248,19 @@ export function groups<T extends Writable>(rec: Readable<T>): Kind<Map<string, T
 // ---------------------------------------------------------------------------------------------
 // Fields
 
+/** The names a verification code goes by, and the session key (compared without case and separators). */
+const SECRET_NAMES: ReadonlySet<string> = new Set(['code', 'validcode', 'smscode', 'captcha', 'sesskey'])
+
 /**
- * The keys whose values are secrets (passwords, the SMS code, tokens). Debug texts show their
- * values as "***": the records' own fields, and any untyped JSON an envelope carries.
+ * Whether a key's value is a secret, shown as "***" in debug texts (the records' own fields, and
+ * any untyped JSON an envelope carries): passwords and tokens by the end of their names, whatever
+ * the case or separators ("newPassword", "access_token"), and a verification code by the names it
+ * goes by. Other names ending in "code" (a region code) are no secret.
  */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'password',
-  'code',
-  'sesskey',
-  'validCode',
-  'accessToken',
-  'refreshToken',
-  'token',
-])
+export function isSecretKey(key: string): boolean {
+  const name = key.replace(/[_-]/g, '').toLowerCase()
+  return SECRET_NAMES.has(name) || name.endsWith('password') || name.endsWith('token')
+}
 
 export type Mode = 'req' | 'def' | 'opt' | 'drop'
 
@@ -504,8 +516,7 @@ export function record<const L extends readonly Field[]>(
         const pairs: string[] = []
         for (const f of part.fields) {
           const x = this[f.key]
-          const value =
-            x === undefined || x === null ? 'null' : SECRET_KEYS.has(f.key) ? '***' : f.kind.text(x as never)
+          const value = x === undefined || x === null ? 'null' : isSecretKey(f.key) ? '***' : f.kind.text(x as never)
           pairs.push(`${f.key}: ${value}`)
         }
         texts.push(`${part.name}{${open}${pairs.join(', ')}}`)

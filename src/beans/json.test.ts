@@ -89,6 +89,32 @@ describe('a number read keeps its lexeme and has the value Number gives it', () 
     expect(num(lexeme).toInt64()).toBe(int64)
   })
 
+  it.each([
+    'abc',
+    '',
+    ' 1',
+    '1 ',
+    '01',
+    '-01',
+    '1.',
+    '.5',
+    '+1',
+    '1e',
+    '1e+',
+    '--1',
+    '0x10',
+    '1_000',
+    'NaN',
+    'Infinity',
+  ])('a number is not made from %j, which is no JSON number', (raw) => {
+    expect(() => new JNum(raw)).toThrow(JsonWriteError)
+  })
+
+  it("the reader's unchecked form is not open to callers", () => {
+    // @ts-expect-error -- only the JSON module makes numbers from a lexeme it has checked itself
+    expect(() => new JNum('abc', false, 1)).toThrow(JsonWriteError)
+  })
+
   it('equal numbers made in any way are equal, different ones are not', () => {
     expect([num('12'), JNum.ofInt(12n), fromPlain(12)]).toEqual([new JNum('12'), new JNum('12'), new JNum('12')])
     expect(num('12')).not.toEqual(num('13'))
@@ -209,6 +235,22 @@ describe('strings with many escapes', () => {
     const read = parseJson(text) as JObject
     expect(read.get('a')).toBe((JSON.parse(text) as { a: string }).a)
     expect(read.get('b')).toBe('plain')
+  })
+
+  // Past 64 units a decoded string is made in one step; short ones unit by unit.
+  const long = 'x'.repeat(70)
+  it.each([
+    ['a leading BOM written as an escape', '\\ufeff' + long],
+    ['a raw leading BOM before an escape', '\ufeff' + long + '\\n'],
+    ['a BOM escape after a raw one', '\ufeff\\ufeff' + long],
+    ['a raw lone high half before the first escape', '\ud800' + long + '\\n'],
+    ['a raw lone low half before the first escape', long + '\udc00\\t'],
+    ['a raw pair before the first escape', '😀' + long + '\\n'],
+  ])('a long string with %s reads unchanged, as a value and as a key', (_, body) => {
+    const text = `{"${body}":"${body}"}`
+    const expected = Object.entries(JSON.parse(text) as Record<string, string>)
+    expect(expected[0][0].length).toBeGreaterThan(64)
+    expect([...(parseJson(text) as JObject)]).toEqual(expected)
   })
 })
 
@@ -335,6 +377,21 @@ describe('helpers', () => {
     expect((jget(v, 'id') as JNum).isInteger).toBe(true)
     expect((jget(v, 'price') as JNum).isInteger).toBe(false)
     expect((jget(v, 'huge') as JNum).isInteger).toBe(false)
+  })
+
+  it.each([
+    ['an integer-like key of a plain object, already moved to the front', { b: 1, 2: 3 }, /integer-like key "2"/],
+    ['one inside a list', { list: [{ name: 'x', '4294967294': true }] }, /integer-like key "4294967294"/],
+    ['a whole number past 2^53, already rounded', { id: Number('9007199254740993') }, /9007199254740992 .* bigint/],
+    ['a negative one', { id: -(2 ** 53) }, /-9007199254740992 .* bigint/],
+  ])('fromPlain refuses %s', (_name, value, message) => {
+    expect(() => fromPlain(value)).toThrow(JsonWriteError)
+    expect(() => fromPlain(value)).toThrow(message)
+  })
+
+  it('fromPlain keeps what is exact: keys that only look like numbers, a Map, the largest exact integer', () => {
+    const v = fromPlain({ b: 1, '01': 2, '4294967295': 3, m: new Map([['2', 2 ** 53 - 1]]), big: 2n ** 63n - 1n })
+    expect(stringifyJson(v)).toBe('{"b":1,"01":2,"4294967295":3,"m":{"2":9007199254740991},"big":9223372036854775807}')
   })
 
   it('jget walks objects and arrays and stops where the path ends', () => {

@@ -6,6 +6,7 @@
  *     first place and takes the last value;
  *   - numbers become `JNum`, which keeps the lexeme as written (`raw`), so `3` and `3.0` differ and
  *     64-bit integers stay exact: `n.isInteger`, `n.toInt64()` (bigint or undefined), `n.toReal()`;
+ *     outside the reader they are made by `new JNum(lexeme)` (checked), `JNum.ofInt`, `JNum.ofReal`;
  *   - strings, booleans, null and arrays are the plain JS values;
  *   - malformed text throws `JsonSyntaxError` with `position` (0-based offset), `line` and `column`
  *     (1-based) and a message saying what was expected there.
@@ -23,7 +24,31 @@
  *     built-in tables and fixtures that are read with a record reader;
  *   - `realText(n)`: the plain text of a real, whole values with ".0" (500 → "500.0");
  *   - `isObject`, `isNum`, `jget(value, ...path)`, `asArray` for walking untyped answers.
+ *
+ * Speed devices. Reading the bench's 100-item answer (`npm run bench`, Node 20) takes about 450 µs
+ * against JSON.parse's 295, the one full of escaped text about 820 against 460. Each device below
+ * was measured by taking it out; the figure is what the whole reading then costs more, so each can
+ * go once an engine makes it pointless:
+ *   - per-depth key hints (`Parser.hints`, `atKey`): an object's keys are first tried as those of
+ *     the last object read at its depth, one comparison each: +150 µs (parseJson alone 0.98× →
+ *     1.54× JSON.parse);
+ *   - the hashed key cache (`keyCache`), which hands out the engine's own copy of a key
+ *     (`internalized`), so the records' Map lookups compare one pointer: +70 µs without the cache,
+ *     +55 µs with it but holding plain slices;
+ *   - the small-number tables: `SMALL_NUMBERS` (one JNum for each integer 0–1023 read) +20 µs,
+ *     `SMALL_INTS` (their bigints, for `toInt64`) +45 µs;
+ *   - the number fast path (`Parser.number`): the value is worked out while the lexeme is checked,
+ *     short reals by one exact scaling by a power of ten (+10–15 µs without, near the noise), and a
+ *     plain integer keeps no lexeme (+20–45 µs when it keeps one);
+ *   - `JNum`'s constructor forms: the reader hands over the lexeme it checked with the value it
+ *     worked out; made through the checking form instead, +80 µs (parseJson alone +100 µs);
+ *   - the reused code-unit buffer for strings with escapes (`unitBuffer`): +340 µs on the escaped
+ *     answer with a new buffer per string; the UTF-16 `TextDecoder` that makes strings of over 64
+ *     units in one step: +1,000 µs on the escaped answer without it.
  */
+
+/** What the reader gives the `JNum` constructor with a lexeme it has checked itself. */
+const CHECKED: unique symbol = Symbol('checked')
 
 /** A JSON number as it was written. */
 export class JNum {
@@ -40,25 +65,25 @@ export class JNum {
    */
   private readonly value: number
 
-  /** A number from a valid JSON number lexeme; `isInteger` when the caller knows it already. */
-  constructor(raw: string, isInteger?: boolean)
-  /** The reader's form: the lexeme (undefined for a plain integer) and the value it has worked out (see `value`). */
-  constructor(raw: string | undefined, isInteger: boolean, value: number)
-  constructor(raw: string | undefined, isInteger?: boolean, value?: number) {
-    if (value === undefined) {
-      // From the lexeme alone: what the reader works out while reading it.
-      const lexeme = raw as string
-      const integer = isInteger ?? INTEGER_LEXEME.test(lexeme)
-      const digits = lexeme.startsWith('-') ? lexeme.length - 1 : lexeme.length
-      const plain = integer && digits <= 15 && lexeme !== '-0'
-      this.isInteger = integer
-      this.lexeme = plain ? undefined : lexeme
-      this.value = integer && !plain ? NaN : Number(lexeme)
-    } else {
+  /** A number from its lexeme; throws `JsonWriteError` when `raw` is not a JSON number. */
+  constructor(raw: string)
+  /** This module's form: a checked lexeme (undefined for a plain integer) and its value as worked out (see `value`). */
+  constructor(raw: string | undefined, checked: typeof CHECKED, isInteger: boolean, value: number)
+  constructor(raw: string | undefined, checked?: typeof CHECKED, isInteger?: boolean, value?: number) {
+    if (checked === CHECKED) {
       this.isInteger = isInteger as boolean
       this.lexeme = raw
-      this.value = value
+      this.value = value as number
+      return
     }
+    const lexeme = String(raw)
+    if (!NUMBER_LEXEME.test(lexeme)) throw new JsonWriteError(`"${lexeme}" is not a JSON number`)
+    const integer = INTEGER_LEXEME.test(lexeme)
+    const digits = lexeme.startsWith('-') ? lexeme.length - 1 : lexeme.length
+    const plain = integer && digits <= 15 && lexeme !== '-0'
+    this.isInteger = integer
+    this.lexeme = plain ? undefined : lexeme
+    this.value = integer && !plain ? NaN : Number(lexeme)
   }
 
   /** The lexeme exactly as it appeared in the text (or as made by `fromPlain`/`JNum.ofInt`/`JNum.ofReal`). */
@@ -85,13 +110,13 @@ export class JNum {
 
   /** An integer number from a bigint. */
   static ofInt(v: bigint): JNum {
-    return new JNum(v.toString(), true)
+    return new JNum(v.toString())
   }
 
   /** A real number, written in the plain real form (500 → "500.0"). Non-finite values throw. */
   static ofReal(v: number): JNum {
     if (!Number.isFinite(v)) throw new JsonWriteError(`${v} cannot be written as JSON`)
-    return new JNum(realText(v), false, v)
+    return new JNum(realText(v), CHECKED, false, v)
   }
 
   toString(): string {
@@ -101,7 +126,7 @@ export class JNum {
 
 /** The small integers every answer is full of, made once: as bigints, and as numbers read (a JNum never changes). */
 const SMALL_INTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i))
-const SMALL_NUMBERS: readonly JNum[] = Array.from({ length: 1024 }, (_, i) => new JNum(undefined, true, i))
+const SMALL_NUMBERS: readonly JNum[] = Array.from({ length: 1024 }, (_, i) => new JNum(undefined, CHECKED, true, i))
 
 export type JObject = Map<string, Json>
 export type Json = null | boolean | string | JNum | Json[] | JObject
@@ -120,6 +145,7 @@ export type JsonOut =
 export const INT64_MIN = -(2n ** 63n)
 export const INT64_MAX = 2n ** 63n - 1n
 const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/
+const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
 
 export class JsonSyntaxError extends Error {
   /** 0-based offset into the text. */
@@ -236,12 +262,16 @@ function moreUnits(full: Uint16Array): Uint16Array {
 
 // Uint16Array holds code units in the machine's byte order.
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
-const utf16 = typeof TextDecoder === 'function' ? new TextDecoder(LITTLE_ENDIAN ? 'utf-16le' : 'utf-16be') : null
+// A U+FEFF at the start is a character of the string, not a byte-order mark to drop.
+const utf16 =
+  typeof TextDecoder === 'function'
+    ? new TextDecoder(LITTLE_ENDIAN ? 'utf-16le' : 'utf-16be', { ignoreBOM: true })
+    : null
 
 /**
  * The first `n` code units as a string. The UTF-16 decoder is the quick way
  * for long strings, but it would replace lone surrogate halves, which must
- * stay as they are; those strings are built from the units directly.
+ * stay as they are; strings with any surrogate are built from the units directly.
  */
 function unitsToString(units: Uint16Array, n: number, surrogates: boolean): string {
   if (n > 64 && !surrogates && utf16) return utf16.decode(units.subarray(0, n))
@@ -486,8 +516,12 @@ class Parser {
     const len = t.length
     let units = codeUnits(p - start + 256)
     let n = 0
-    for (let i = start; i < p; i++) units[n++] = t.charCodeAt(i)
     let surrogates = false
+    for (let i = start; i < p; i++) {
+      const c = t.charCodeAt(i)
+      if ((c & 0xf800) === 0xd800) surrogates = true
+      units[n++] = c
+    }
     for (;;) {
       if (n === units.length) units = moreUnits(units)
       if (p >= len) this.fail('unterminated string', start - 1)
@@ -579,8 +613,8 @@ class Parser {
     if (c !== C.Dot && c !== C.LowerE && c !== C.UpperE) {
       this.pos = p
       if (!negative && m < SMALL_NUMBERS.length) return SMALL_NUMBERS[m]
-      if (digits <= 15 && !(negative && m === 0)) return new JNum(undefined, true, negative ? -m : m)
-      return new JNum(t.slice(start, p), true, NaN)
+      if (digits <= 15 && !(negative && m === 0)) return new JNum(undefined, CHECKED, true, negative ? -m : m)
+      return new JNum(t.slice(start, p), CHECKED, true, NaN)
     }
     let scale = 0
     if (c === C.Dot) {
@@ -621,7 +655,7 @@ class Parser {
       value = scale < 0 ? m / POWERS_OF_TEN[-scale] : m * POWERS_OF_TEN[scale]
       if (negative) value = -value
     } else value = Number(lexeme)
-    return new JNum(lexeme, false, value)
+    return new JNum(lexeme, CHECKED, false, value)
   }
 }
 
@@ -683,6 +717,10 @@ function isArrayIndex(key: string): boolean {
   const c = key.charCodeAt(0)
   if (!(c >= 48 && c <= 57)) return false
   return /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295
+}
+
+function outOfOrder(key: string): JsonWriteError {
+  return new JsonWriteError(`integer-like key "${key}" of a plain object is out of its order: use a Map`)
 }
 
 function write(v: JsonOut, out: string[], depth: number): void {
@@ -748,8 +786,7 @@ function write(v: JsonOut, out: string[], depth: number): void {
   out.push('{')
   let first = true
   for (const k of Object.keys(v)) {
-    if (isArrayIndex(k))
-      throw new JsonWriteError(`integer-like key "${k}" of a plain object is out of its order: use a Map`)
+    if (isArrayIndex(k)) throw outOfOrder(k)
     if (!first) out.push(',')
     first = false
     out.push(quote(k), ':')
@@ -778,7 +815,12 @@ export function realText(n: number): string {
   return /^-?\d+$/.test(s) ? s + '.0' : s
 }
 
-/** A TS literal as `Json`: numbers become `JNum` (whole numbers as integers), objects become Maps. */
+/**
+ * A TS literal as `Json`: numbers become `JNum` (whole numbers as integers), objects become Maps.
+ * Refuses, like the writer, what a plain value can no longer tell: the order of a plain object
+ * with integer-like keys, and a whole number past 2^53, which may have been rounded (ids are
+ * bigints). Throws `JsonWriteError`.
+ */
 export function fromPlain(x: unknown): Json {
   if (x === null || x === undefined) return null
   switch (typeof x) {
@@ -787,10 +829,14 @@ export function fromPlain(x: unknown): Json {
       return x
     case 'bigint':
       return JNum.ofInt(x)
-    case 'number':
+    case 'number': {
       if (!Number.isFinite(x)) throw new JsonWriteError(`${x} cannot be held as JSON`)
       // The lexeme decides: 3 is an integer, 2.5 and 1e+21 are reals.
-      return new JNum(String(x))
+      const lexeme = String(x)
+      if (!Number.isSafeInteger(x) && INTEGER_LEXEME.test(lexeme))
+        throw new JsonWriteError(`${lexeme} is past 2^53 and may have been rounded: give it as a bigint`)
+      return new JNum(lexeme)
+    }
     case 'object':
       break
     default:
@@ -803,7 +849,10 @@ export function fromPlain(x: unknown): Json {
     for (const [k, v] of x) map.set(String(k), fromPlain(v))
     return map
   }
-  for (const k of Object.keys(x)) map.set(k, fromPlain((x as Record<string, unknown>)[k]))
+  for (const k of Object.keys(x)) {
+    if (isArrayIndex(k)) throw outOfOrder(k)
+    map.set(k, fromPlain((x as Record<string, unknown>)[k]))
+  }
   return map
 }
 

@@ -15,7 +15,7 @@ import {
   UNUSABLE_TEXT,
   type AnswerType,
 } from './index'
-import { SECRET_KEYS } from './field_table'
+import { def, isSecretKey, record, text } from './field_table'
 
 const STORE_PAGE = '{"success":true,"code":200,"msg":"","data":{"storeList":[],"total":0,"pages":0},"extra":[1]}'
 
@@ -194,6 +194,43 @@ describe('writing and debug text', () => {
     )
   })
 
+  // Passwords and tokens by the end of their names, whatever the case; a verification code by the
+  // names it goes by, while other names ending in "code" are no secret.
+  const SECRET_NAMES: readonly (readonly [string, boolean])[] = [
+    ['password', true],
+    ['newPassword', true],
+    ['Password', true],
+    ['OLD_PASSWORD', true],
+    ['token', true],
+    ['accessToken', true],
+    ['access_token', true],
+    ['kelvraToken', true],
+    ['code', true],
+    ['Code', true],
+    ['validCode', true],
+    ['smsCode', true],
+    ['sms_code', true],
+    ['captcha', true],
+    ['sesskey', true],
+    ['regionCode', false],
+    ['secondCode', false],
+    ['postcode', false],
+    ['codes', false],
+    ['tokenType', false],
+    ['passwordHint', false],
+    ['mobile', false],
+  ]
+
+  it.each(SECRET_NAMES)('shows %s masked (%s) in untyped data and in a record', (key, masked) => {
+    const shown = masked ? '***' : 'v1'
+    const answer = parseJson(`{"success":true,"code":100,"msg":"","data":{"${key}":"v1"}}`)
+    expect(String(ResponseData.fromJson(answer))).toBe(
+      `ResponseData{success: true, code: 100, msg: , data: {${key}: ${shown}}}`,
+    )
+    const Rec = record('Rec', [def(key, text)])
+    expect(String(Rec.fromJson(parseJson(`{"${key}":"v1"}`)))).toBe(`Rec{${key}: ${shown}}`)
+  })
+
   it("masks the secrets of untyped data at any depth with the records' secret keys", () => {
     const registered = parseJson(
       '{"success":true,"code":100,"msg":"","data":{"user":{"id":9,"password":"pw","sesskey":"s","validCode":"1234",' +
@@ -205,7 +242,7 @@ describe('writing and debug text', () => {
     )
     for (const record of [AuthData, RegisterData, UserInfo]) {
       const text = String(new record())
-      for (const key of SECRET_KEYS) if (record.table.some((f) => f.key === key)) expect(text).toContain(`${key}: ***`)
+      for (const { key } of record.table) if (isSecretKey(key)) expect(text).toContain(`${key}: ***`)
     }
   })
 })

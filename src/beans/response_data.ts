@@ -29,7 +29,7 @@
  * "ResponseData{success: …, code: …, msg: …, data: …}".
  */
 import { JNum, type JObject, type Json } from './json'
-import { flag, int, kindError, ReadError, SECRET_KEYS, text } from './field_table'
+import { flag, int, isSecretKey, kindError, ReadError, text } from './field_table'
 
 export const ResponseCode = {
   /** The back-end's "done" for actions such as collect and follow. */
@@ -116,7 +116,7 @@ function plainText(v: Json | undefined): string {
   if (v instanceof JNum) return v.raw
   if (Array.isArray(v)) return '[' + v.map(plainText).join(', ') + ']'
   const parts: string[] = []
-  for (const [k, x] of v) parts.push(`${k}: ${x !== null && SECRET_KEYS.has(k) ? '***' : plainText(x)}`)
+  for (const [k, x] of v) parts.push(`${k}: ${x !== null && isSecretKey(k) ? '***' : plainText(x)}`)
   return '{' + parts.join(', ') + '}'
 }
 

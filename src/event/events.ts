@@ -36,8 +36,14 @@ export class QueryCompanyMediaEvent {
   constructor(readonly query: QueryCompanyMedium) {}
 }
 
-/** The user signed out on the settings page, or the back-end refused to refresh the sign-in. */
-export class ExitEvent {}
+/**
+ * The user signed out on the settings page, or the back-end refused to refresh
+ * the sign-in. For a refusal met by an expired-token answer, `message` is that
+ * answer's text, for the app to say once; a sign-out of the user's own has none.
+ */
+export class ExitEvent {
+  constructor(readonly message: string = '') {}
+}
 
 /** The API client has started a token refresh after an expired-token answer. */
 export class AfterReloginRefresh {}

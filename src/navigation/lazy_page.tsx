@@ -1,16 +1,22 @@
 /**
  * A page whose code loads when it is first shown. A bare `React.lazy` keeps a
- * failed load for good; a page made here starts its load afresh once a
- * failure layer has asked for a retry (`retryFailedLoads`), so the retry
- * really fetches the code again (the network may be back).
+ * failed load for good: every later opening of the page would fail at once,
+ * even with the network back. A page made here fails with a `PageCodeError`;
+ * once the failure layer has shown it (`PageErrorBoundary`), the page loads
+ * its code afresh the next time it is drawn: at its next opening, or by
+ * "点击重试".
  */
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
 
-/** Bumped by every retry; a page whose load failed before the current round loads again. */
-let round = 0
-
-export function retryFailedLoads(): void {
-  round++
+/** A page's code did not load. `forget` lets the page's next drawing load it again. */
+export class PageCodeError extends Error {
+  constructor(
+    readonly reason: unknown,
+    readonly forget: () => void,
+  ) {
+    super(reason instanceof Error ? reason.message : 'the page could not be loaded')
+    this.name = 'PageCodeError'
+  }
 }
 
 /**
@@ -22,8 +28,11 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   ready?: () => ComponentType<P> | undefined,
 ): ComponentType<P> {
-  /** The round in which the load failed, or null while it has not failed. */
-  let failedIn: number | null = null
+  /**
+   * Set once a failed load has been shown. Until then the failed load stays, so that React's
+   * drawings of the failing page meet the same failure and the failure layer takes it.
+   */
+  let stale = false
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() => {
       const component = ready?.()
@@ -35,15 +44,14 @@ export function lazyPage<P extends object>(
       return load().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          failedIn = round
-          throw error
+          throw new PageCodeError(error, () => (stale = true))
         },
       )
     })
   let current = make()
   function LazyPage(props: P) {
-    if (failedIn !== null && failedIn < round) {
-      failedIn = null
+    if (stale) {
+      stale = false
       current = make()
     }
     const Loaded = current

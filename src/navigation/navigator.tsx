@@ -16,12 +16,15 @@
  * `<NavigatorHost listenBackKey />` in the root component also takes the
  * phone's back key (and the browser's history back) for the app navigator.
  */
-import { Component, createRef, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { Component, createRef, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { AnimationType, cssTransform, currentScreen, geometry, linearToEaseOut } from './animate_utils'
 import { installBackKey } from '../platform/back_key'
 import { NavigatorState, type PageContext, type RouteEntry, type RouteSettings } from './navigator_state'
 import { appNavigator, RouteContext } from './route_context'
 import { PageErrorBoundary } from './page_error_boundary'
+import { PageBar } from './page_bar'
+import { FadingCircle } from './spinner'
+import { ACCENT } from '../theme'
 import './navigation.css'
 
 interface RouteViewProps {
@@ -96,8 +99,13 @@ class RouteView extends Component<RouteViewProps> {
     const { entry, covered, z } = this.props
     const leaving = !entry.alive
     const className = `kv-route kv-route-${entry.kind}${covered ? ' kv-covered' : ''}${leaving ? ' kv-leaving' : ''}`
-    // A fault of the entry's own content stays in its layer.
-    const content = <PageErrorBoundary closable>{entry.element}</PageErrorBoundary>
+    // A fault of the entry's own content stays in its layer. Pages load their code on first use;
+    // until it is in, the entry shows a page waiting for it.
+    const content = (
+      <PageErrorBoundary closable>
+        <Suspense fallback={<PendingPage closable={entry.kind === 'page'} />}>{entry.element}</Suspense>
+      </PageErrorBoundary>
+    )
     let body: ReactNode
     if (entry.kind === 'page') {
       body = content
@@ -134,18 +142,32 @@ class RouteView extends Component<RouteViewProps> {
         aria-hidden={covered || leaving ? true : undefined}
         style={{ zIndex: z }}
       >
-        <RouteContext.Provider value={entry.context}>
-          {/* Pages load their code on first use; until it is in, the layer shows a blank page. */}
-          <Suspense fallback={<PendingPage />}>{body}</Suspense>
-        </RouteContext.Provider>
+        <RouteContext.Provider value={entry.context}>{body}</RouteContext.Provider>
       </div>
     )
   }
 }
 
-/** What a lazily loaded page shows while its code is on its way: the page's plain background. */
-export function PendingPage() {
-  return <div className="kv-page kv-page-pending" aria-busy="true" />
+/** How long a page waits for its code before it shows a spinner. */
+export const PENDING_SPINNER_MS = 300
+
+/**
+ * What a lazily loaded page shows while its code is on its way: the page's
+ * plain background with, on a page of the stack, its page bar, whose back
+ * arrow closes the page; a spinner when the code takes longer than a moment.
+ */
+export function PendingPage({ closable = false }: { closable?: boolean }) {
+  const [late, setLate] = useState(false)
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), PENDING_SPINNER_MS)
+    return () => clearTimeout(timer)
+  }, [])
+  return (
+    <div className="kv-page kv-page-pending" aria-busy="true">
+      {closable ? <PageBar title="" /> : null}
+      <div className="kv-page-pending-body">{late ? <FadingCircle size={36} color={ACCENT} /> : null}</div>
+    </div>
+  )
 }
 
 export interface NavigatorHostProps {
@@ -203,7 +225,7 @@ export function showDialog<T>(
   build: (dialogContext: PageContext) => ReactNode,
   options: DialogOptions,
 ): Promise<T | undefined> {
-  return context.navigator.push<T>({
+  return context.push<T>({
     kind: 'dialog',
     name: options.name,
     build,
@@ -229,7 +251,7 @@ export function showDrawer<T>(
   build: (drawerContext: PageContext) => ReactNode,
   options: DrawerOptions,
 ): Promise<T | undefined> {
-  return context.navigator.push<T>({
+  return context.push<T>({
     kind: 'drawer',
     name: options.name,
     build,

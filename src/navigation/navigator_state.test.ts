@@ -135,6 +135,34 @@ describe('navigator', () => {
     expect(exits).toBe(0)
   })
 
+  it.each([
+    ['a signed-in page and what lies above it', ['设置页面*', '公司信息*', '选择职务'], ['首页']],
+    ['from the lowest signed-in page up, over pages open to anyone', ['媒体收藏页面*', '屏体媒体明细页面'], ['首页']],
+    [
+      'nothing when no signed-in page is open',
+      ['屏体媒体明细页面', '店铺明细页面'],
+      ['首页', '屏体媒体明细页面', '店铺明细页面'],
+    ],
+    ['only the pages above one open to anyone', ['屏体媒体明细页面', '浏览记录页面*'], ['首页', '屏体媒体明细页面']],
+  ])('closing the signed-in pages closes %s', async (_name, stack, left) => {
+    const answers: Promise<unknown>[] = []
+    for (const label of stack) {
+      const name = label.replace('*', '')
+      const settings = { name, signedIn: label.endsWith('*') }
+      if (name === '选择职务') {
+        answers.push(nav.push({ kind: 'dialog', name, build: () => null, backValue: false }))
+      } else answers.push(RouterUtils.routePage(nav.currentContext, null, settings))
+      vi.advanceTimersByTime(200)
+    }
+    nav.closeSignedInPages()
+    expect(nav.aliveEntries.map((e) => e.name)).toEqual(left)
+    vi.advanceTimersByTime(200)
+    expect(names(nav)).toEqual(left)
+    const closed = stack.length - (left.length - 1)
+    const values = await Promise.all(answers.slice(stack.length - closed))
+    expect(values).toEqual(stack.slice(stack.length - closed).map((l) => (l === '选择职务' ? false : undefined)))
+  })
+
   it('the bottom page asks its guard; refused stays, allowed leaves the app', async () => {
     let allow = false
     contextOf(nav, '首页').setWillPop(() => allow)
@@ -155,6 +183,31 @@ describe('navigator', () => {
     void opened.then(() => (settled = true))
     await Promise.resolve()
     expect(settled).toBe(false)
+  })
+
+  it.each([
+    ['closing', (ctx: PageContext) => ctx.pop()],
+    ['gone', (ctx: PageContext) => (ctx.pop(), vi.advanceTimersByTime(200))],
+    ['replaced', (ctx: PageContext) => void RouterUtils.routePageWithReplace(ctx, null, { name: '帐号密码登录' })],
+  ])('a page that is %s opens nothing: its late answer finds no page or dialog to open', async (_, leave) => {
+    void RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '登录页面' })
+    vi.advanceTimersByTime(200)
+    const login = contextOf(nav, '登录页面')
+    leave(login)
+    const before = names(nav)
+    const opened = [
+      RouterUtils.routePage(login, null, { name: '验证码页面' }),
+      login.push({ kind: 'dialog', name: '提示', build: () => null }),
+    ]
+    await expect(Promise.all(opened)).resolves.toEqual([undefined, undefined])
+    expect(names(nav)).toEqual(before)
+    expect(names(nav)).not.toContain('验证码页面')
+  })
+
+  it('a page still fading in opens pages above it', () => {
+    void RouterUtils.routePage(contextOf(nav, '首页'), null, { name: '登录页面' })
+    void RouterUtils.routePage(contextOf(nav, '登录页面'), null, { name: '验证码页面' })
+    expect(nav.top?.name).toBe('验证码页面')
   })
 
   it('after leaving, pushes answer undefined and nothing is shown', async () => {

@@ -5,12 +5,16 @@
  *
  * - `push` adds an entry above the others and answers, when that entry
  *   closes, the value it closed with (`undefined` for the back key or a page
- *   bar). Lower entries stay mounted.
+ *   bar). Lower entries stay mounted. Pages and services open entries through
+ *   their context (`PageContext.push`), which opens nothing once its own
+ *   entry has left.
  * - `replace` puts a new page in place of the caller's page (or, when the
  *   caller is already closing, of the top page): the replaced page leaves the
  *   stack at once and its opener gets `undefined` at once.
  * - `pop(context, value)` closes the context's OWN entry, never whatever lies
  *   on top of it; closing an entry that is already closing does nothing.
+ * - `closeSignedInPages` closes the pages that only make sense signed in,
+ *   with everything above them, when the sign-in has ended under them.
  * - `handleBack` is what the back key does: the top entry decides. A dialog
  *   closes with its back value (a confirm answers false), a drawer closes, a
  *   page asks its guard (`PageContext.setWillPop`) and closes; when the bottom
@@ -28,11 +32,15 @@ export type RoutePhase = 'opening' | 'open' | 'closing' | 'replaced'
 /** Route settings given by the opener: the route's name labels it (tests read it as `data-route`). */
 export interface RouteSettings {
   name: string
+  /** A page that only makes sense signed in: `closeSignedInPages` closes it. */
+  signedIn?: boolean
 }
 
 export interface RouteSpec {
   kind: RouteKind
   name: string
+  /** Pages that only make sense signed in. */
+  signedIn?: boolean
   /** Builds the entry's content once, when it is pushed. */
   build: (context: PageContext) => ReactNode
   type?: AnimationType
@@ -121,6 +129,18 @@ export class PageContext {
   /** True while this context's entry is on the stack and not closing. */
   get isActive(): boolean {
     return this.route === null ? !this.navigator.exited : this.route.alive
+  }
+
+  /**
+   * Opens an entry (page, dialog or drawer) above the others and answers the
+   * value it closes with. A context whose entry has closed, is closing or was
+   * replaced opens nothing and answers `undefined` at once: a page the user
+   * left while its request was out cannot open a page or dialog over whatever
+   * is shown when the answer comes.
+   */
+  push<T>(spec: RouteSpec): Promise<T | undefined> {
+    if (!this.isActive) return Promise.resolve(undefined)
+    return this.navigator.push<T>(spec)
   }
 
   /** Closes this context's own entry with `value`; false when it was already closing or gone. */
@@ -285,6 +305,19 @@ export class NavigatorState {
   private remove(entry: RouteEntry): void {
     const i = this.list.indexOf(entry)
     if (i >= 0) this.list.splice(i, 1)
+  }
+
+  /**
+   * Closes the lowest page that only makes sense signed in and every entry
+   * above it, top first, as the back key would (a dialog with its back value),
+   * so the page below it (the tab shell) shows. Entries already closing go on.
+   */
+  closeSignedInPages(): void {
+    const alive = this.aliveEntries
+    const lowest = alive.findIndex((e) => e.spec.signedIn === true)
+    if (lowest < 0) return
+    for (const e of alive.slice(lowest).reverse())
+      this.pop(e.context, e.kind === 'dialog' ? e.spec.backValue : undefined)
   }
 
   /** What the back key does; see the file's head. */

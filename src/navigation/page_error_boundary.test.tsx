@@ -5,6 +5,8 @@ import { NavigatorHost } from './navigator'
 import { NavigatorState } from './navigator_state'
 import { lazyPage } from './lazy_page'
 import { RouteContext } from './route_context'
+import { ManualConnectivity, setConnectivity, type NetKind } from '../platform/connectivity'
+import { PENDING_SPINNER_MS } from './navigator'
 
 // Lets the loads settle and the entries' (zero-length) openings end.
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 1)))
@@ -57,6 +59,53 @@ describe('a navigator entry that fails', () => {
     expect(own.queryByText('页面加载失败')).toBeNull()
   })
 
+  it('whose code failed to load loads it afresh at its next opening, without a retry', async () => {
+    let attempts = 0
+    const Page = lazyPage(async () => {
+      if (attempts++ === 0) throw new TypeError('Failed to fetch dynamically imported module')
+      return () => <div>加载好的页面</div>
+    })
+    open('detail', () => <Page />)
+    await flush()
+    expect(within(layer('detail')).getByText('页面加载失败')).toBeTruthy()
+    await act(async () => nav.handleBack())
+    await flush()
+
+    open('detail', () => <Page />)
+    await flush()
+    expect(attempts).toBe(2)
+    expect(within(layer('detail')).getByText('加载好的页面')).toBeTruthy()
+    // Loaded once, the page stays loaded for later openings.
+    await act(async () => nav.handleBack())
+    await flush()
+    open('detail', () => <Page />)
+    await flush()
+    expect(attempts).toBe(2)
+    expect(within(layer('detail')).getByText('加载好的页面')).toBeTruthy()
+  })
+
+  it.each<[string, NetKind[], boolean]>([
+    ['offline when it fails', [3], true],
+    ['online', [2], false],
+    ['back online after failing offline', [3, 2], false],
+    ['offline after failing online', [2, 3], true],
+  ])('the failure layer says the network is down only while it is: %s', async (_, reports, says) => {
+    const net = new ManualConnectivity()
+    setConnectivity(net)
+    try {
+      net.report(reports[0])
+      open('broken', () => <Unloadable />)
+      await flush()
+      for (const kind of reports.slice(1)) act(() => net.report(kind))
+      await flush()
+      const own = within(layer('broken'))
+      expect(own.getByText('页面加载失败')).toBeTruthy()
+      expect(own.queryByText('当前网络不可用，请检查您的网络！') !== null).toBe(says)
+    } finally {
+      setConnectivity(undefined)
+    }
+  })
+
   it.each([
     ['throws while rendering', () => <Throws />],
     ['never loads its code', () => <Unloadable />],
@@ -103,3 +152,38 @@ function Throws(): ReactNode {
 }
 
 const Unloadable = lazyPage<object>(() => Promise.reject(new TypeError('offline')))
+
+describe('a navigator page whose code is on its way', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('shows its page bar at once, whose back arrow closes it, and a spinner after 300 ms', async () => {
+    vi.useFakeTimers()
+    const nav = new NavigatorState()
+    render(<NavigatorHost navigator={nav} />)
+    act(() => {
+      void nav.push({
+        kind: 'page',
+        name: 'below',
+        build: () => <div className="kv-page">下面的页面</div>,
+        durationMs: 0,
+      })
+    })
+    const Never = lazyPage<object>(() => new Promise(() => {}))
+    act(() => {
+      void nav.push({ kind: 'page', name: 'pending', build: () => <Never />, durationMs: 0 })
+    })
+    // The opening ends at once (a zero-length transition); the layer is then on top.
+    act(() => vi.advanceTimersByTime(1))
+    const own = within(layer('pending'))
+    const back = own.getByRole('button', { name: '返回' })
+    expect(own.queryByRole('progressbar')).toBeNull()
+    act(() => vi.advanceTimersByTime(PENDING_SPINNER_MS - 2))
+    expect(own.queryByRole('progressbar')).toBeNull()
+    act(() => vi.advanceTimersByTime(1))
+    expect(own.getByRole('progressbar')).toBeTruthy()
+
+    fireEvent.click(back)
+    act(() => vi.advanceTimersByTime(1000))
+    expect(nav.top?.name).toBe('below')
+  })
+})

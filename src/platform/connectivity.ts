@@ -18,30 +18,54 @@ export function netKindOf(status: ConnectionStatus, native: boolean): NetKind {
 }
 
 export interface Connectivity {
-  /** Calls `listener` on every change of connectivity. No initial report is made. */
-  listen(listener: (kind: NetKind) => void): void
+  /** Calls `listener` on every change of connectivity, until the answered stop is called. No initial report is made. */
+  listen(listener: (kind: NetKind) => void): () => void
+  /** The connectivity at this moment. */
+  current(): Promise<NetKind>
 }
 
 export class CapacitorConnectivity implements Connectivity {
-  listen(listener: (kind: NetKind) => void): void {
-    const native = Capacitor.isNativePlatform()
-    Network.addListener('networkStatusChange', (status) => listener(netKindOf(status, native))).catch(() => {
+  private readonly native = Capacitor.isNativePlatform()
+
+  listen(listener: (kind: NetKind) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(netKindOf(status, this.native)))
+    handle.catch(() => {
       // Without the plugin nothing is reported and the client keeps counting as online.
     })
+    return () => {
+      handle.then((h) => h.remove()).catch(() => undefined)
+    }
+  }
+
+  current(): Promise<NetKind> {
+    // Without the plugin the app counts as online, as the client does.
+    return Network.getStatus().then(
+      (status) => netKindOf(status, this.native),
+      (): NetKind => 2,
+    )
   }
 }
 
-/** A connectivity source driven by hand (tests). */
+/** A connectivity source driven by hand (tests); online (wifi) until told otherwise. */
 export class ManualConnectivity implements Connectivity {
-  private readonly listeners: ((kind: NetKind) => void)[] = []
-  listen(listener: (kind: NetKind) => void): void {
-    this.listeners.push(listener)
+  private readonly listeners = new Set<(kind: NetKind) => void>()
+  private kind: NetKind = 2
+  listen(listener: (kind: NetKind) => void): () => void {
+    const own = (kind: NetKind) => listener(kind)
+    this.listeners.add(own)
+    return () => {
+      this.listeners.delete(own)
+    }
+  }
+  current(): Promise<NetKind> {
+    return Promise.resolve(this.kind)
   }
   report(kind: NetKind): void {
-    for (const l of this.listeners) l(kind)
+    this.kind = kind
+    for (const l of [...this.listeners]) l(kind)
   }
   get listenerCount(): number {
-    return this.listeners.length
+    return this.listeners.size
   }
 }
 
@@ -52,6 +76,7 @@ export function connectivity(): Connectivity {
   return current
 }
 
-export function setConnectivity(source: Connectivity): void {
+/** Replaces the app's connectivity source (tests); undefined goes back to the platform's. */
+export function setConnectivity(source: Connectivity | undefined): void {
   current = source
 }

@@ -57,6 +57,19 @@ export class CapacitorPicturePicker implements PicturePicker {
   }
 }
 
+/** A picked file that does not load as a picture. */
+export class UnreadablePicture extends Error {}
+
+/** The picture a path shows, loaded and decoded; fails with `UnreadablePicture` when the file is no picture. */
+export function decodePicture(path: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new UnreadablePicture('the picture cannot be read'))
+    img.src = path
+  })
+}
+
 let current: PicturePicker | undefined
 
 /** The app's picture picker. */

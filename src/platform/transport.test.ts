@@ -125,6 +125,15 @@ describe('nativeBodyText', () => {
   it('writes a body the native layer decoded back to text', () => {
     expect(nativeBodyText({ success: false, code: 400, msg: '失败' })).toBe('{"success":false,"code":400,"msg":"失败"}')
   })
+
+  // Decoding has moved integer-like keys to the front and rounded long integers: the text they
+  // came from cannot be told any more, so the body reads as unreadable rather than as another one.
+  it.each([
+    ['integer-like keys', { success: true, code: 100, msg: '', data: { screenBrowseList: { 今天: [], '2024': [] } } }],
+    ['an integer past 2^53', { success: true, code: 100, msg: '', data: { id: Number('9007199254740993') } }],
+  ])('gives no text for a decoded body with %s', (_name, body) => {
+    expect(nativeBodyText(body)).toBe('')
+  })
 })
 
 describe('NativeTransport', () => {

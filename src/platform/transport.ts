@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
-import { fromPlain, stringifyJson } from '../beans/json'
+import { fromPlain, JsonWriteError, stringifyJson } from '../beans/json'
 import { base64ToBytes, blobToBase64 } from './base64'
 
 /** One part of a multipart form. */
@@ -154,11 +154,21 @@ const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/
  * The text of a native answer's body. Asked for as bytes it arrives as base64;
  * a JSON text never fits the base64 alphabet (it holds braces, brackets or
  * quotes), so a body that is not base64 is taken as text already. A body the
- * native layer decoded after all is written back to text as a last resort.
+ * native layer decoded after all is written back to text as a last resort,
+ * unless decoding may have changed it (integer-like keys moved to the front,
+ * integers past 2^53 rounded): that body gives no text, so it is read as an
+ * unreadable answer rather than as one the back-end did not send.
  */
 export function nativeBodyText(body: unknown): string {
   if (body === undefined || body === null) return ''
-  if (typeof body !== 'string') return stringifyJson(fromPlain(body))
+  if (typeof body !== 'string') {
+    try {
+      return stringifyJson(fromPlain(body))
+    } catch (error) {
+      if (error instanceof JsonWriteError) return ''
+      throw error
+    }
+  }
   const compact = body.replace(/\s+/g, '')
   if (compact === '' || compact.length % 4 !== 0 || !BASE64_TEXT.test(compact)) return body
   return new TextDecoder('utf-8').decode(base64ToBytes(compact))

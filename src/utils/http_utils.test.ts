@@ -90,6 +90,7 @@ describe('request road outcomes', () => {
     ['status 500', { status: 500, text: 'oops' }, false, -3n, '请求超时，请稍后重试！'],
     ['a redirect (status 0)', { status: 0, text: '' }, false, -3n, '请求超时，请稍后重试！'],
     ['a body that is not JSON', json200('<html>'), false, -3n, '请求超时，请稍后重试！'],
+    ['an empty body', json200(''), false, -3n, '请求超时，请稍后重试！'],
     ['a JSON array body', json200('[1,2]'), false, -3n, '请求超时，请稍后重试！'],
     ['an envelope missing "msg"', json200('{"success":true,"code":100}'), false, -3n, '请求超时，请稍后重试！'],
     ['a connection error', new TypeError('Failed to fetch'), false, -3n, '请求超时，请稍后重试！'],
@@ -401,38 +402,84 @@ describe('one refresh per expiry', () => {
     expect(t.to(REFRESH).length).toBe(1)
   })
 
-  it.each([
-    ['nobody is signed in', () => http.signOut(), () => {}, []],
-    ['a sign-out', () => {}, () => http.signOut(), []],
-    ['a refused refresh', () => {}, () => (backend.revoke(), void http.refreshLogin(pair('a0', 'r0'))), ['r0']],
-  ])(
-    'after %s during the wait the request ends with its 301 envelope, sending no refresh of its own',
-    async (_name, before, during, refreshTokens) => {
-      backend.expire()
-      before()
-      const p = http.post(null, PATH)
-      await vi.advanceTimersByTimeAsync(500)
-      during()
-      const r = await settle(p)
-      expect([r.success, r.code, r.msg]).toEqual([false, 301n, '登录过期'])
-      expect(t.to(REFRESH).map((s) => s.query.refreshToken)).toEqual(refreshTokens)
-      expect(t.to(PATH).length).toBe(1)
-    },
-  )
+  it('with nobody signed in, a 301 after the wait ends with its envelope and sends no refresh', async () => {
+    backend.expire()
+    http.signOut()
+    const r = await settle(http.post(null, PATH))
+    expect([r.success, r.code, r.msg]).toEqual([false, 301n, '登录过期'])
+    expect(t.to(REFRESH).length).toBe(0)
+    expect(t.to(PATH).length).toBe(1)
+  })
 
-  it('a refused refresh signs out everywhere, fires ExitEvent and the request completes with its envelope', async () => {
+  it.each([
+    [
+      'during the wait',
+      async () => {
+        await vi.advanceTimersByTimeAsync(500)
+        http.signOut()
+      },
+      [],
+    ],
+    [
+      'while the refresh is out',
+      async () => {
+        backend.hold = true
+        await vi.advanceTimersByTimeAsync(1000)
+        http.signOut()
+        backend.release()
+      },
+      ['r0'],
+    ],
+    [
+      'by a refused refresh during the wait',
+      async () => {
+        await vi.advanceTimersByTimeAsync(500)
+        backend.revoke()
+        void http.refreshLogin(pair('a0', 'r0'))
+      },
+      ['r0'],
+    ],
+  ])('a session ended %s: the request ends without an expiry message and is not sent again', async (_n, end, sent) => {
+    backend.expire()
+    const p = http.post(null, PATH)
+    await end()
+    const r = await settle(p)
+    expect([r.success, r.code, r.msg]).toEqual([false, 301n, ''])
+    expect(t.to(REFRESH).map((s) => s.query.refreshToken)).toEqual(sent)
+    expect(t.to(PATH).length).toBe(1)
+  })
+
+  it('an expired-token answer arriving after a sign-out ends at once, without a message or a refresh', async () => {
+    let answer!: () => void
+    t.on(PATH, () => new Promise((resolve) => (answer = () => resolve(EXPIRED))))
+    const p = http.post(null, PATH)
+    await vi.advanceTimersByTimeAsync(0)
+    http.signOut()
+    answer()
+    let r: ResponseData | undefined
+    void p.then((v) => (r = v))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([r?.success, r?.code, r?.msg]).toEqual([false, 301n, ''])
+    expect(t.to(REFRESH).length).toBe(0)
+  })
+
+  it('a refused refresh signs out everywhere and says the expiry once; the requests waiting on it end quietly', async () => {
     GlobalLogState.of().setLoginUserInfo(new LoginUserInfo({ id: 5n }))
     t.on(PROFILE, PROFILE_FAIL)
     const chain = http.getCommonData()
     await vi.advanceTimersByTimeAsync(0)
-    const exits: unknown[] = []
+    const exits: ExitEvent[] = []
     const sub = EventBusUtils.on(ExitEvent, (e) => exits.push(e))
     backend.revoke()
-    const r = await settle(http.post(null, PATH))
+    const results = await settle(Promise.all([http.post(null, PATH), http.postByData(null, PATH, { n: 1 })]))
     vi.runAllTicks()
     sub.cancel()
-    expect([r.success, r.code, r.msg]).toEqual([false, 301n, '登录过期'])
-    expect(exits.length).toBe(1)
+    expect(results.map((r) => [r.success, r.code, r.msg])).toEqual([
+      [false, 301n, ''],
+      [false, 301n, ''],
+    ])
+    expect(exits.map((e) => e.message)).toEqual(['登录过期'])
+    expect(t.to(REFRESH).length).toBe(1)
     expect(http.refreshFailed).toBe(true)
     expect(GlobalTokenState.of().authData.refreshToken).toBe('')
     expect(GlobalLogState.of().loginUserInfo.id).toBe(0n)
@@ -441,6 +488,72 @@ describe('one refresh per expiry', () => {
     await settle(chain)
     await vi.advanceTimersByTimeAsync(100_000)
     expect(t.to(PROFILE).length).toBe(1)
+  })
+})
+
+describe('a refresh that fails on the way', () => {
+  const failures = [
+    ['answers HTTP 500', { status: 500, text: 'oops' }],
+    ['answers an HTML page', json200('<html><body>502</body></html>')],
+    ['answers success without tokens', json200('{"success":true}')],
+    ['is reset', new TypeError('Failed to fetch')],
+    ['times out', new TransportTimeout('receive')],
+  ] as const
+
+  beforeEach(() => {
+    GlobalTokenState.of().setGlobalAuthData(pair('a', 'r1'))
+    http.setRequestHeader(TOKEN_HEADER, 'a')
+    creds.values.set(AUTH_DATA_KEY, '{"accessToken":"a","refreshToken":"r1"}')
+    t.always(PATH, (req) => (req.headers[TOKEN_HEADER] === 'b' ? OK : EXPIRED))
+  })
+
+  it.each(failures)('that %s ends every waiting request at once with -3 and keeps the sign-in', async (_n, failure) => {
+    t.on(REFRESH, failure)
+    const exits: unknown[] = []
+    const sub = EventBusUtils.on(ExitEvent, (e) => exits.push(e))
+    const results: ResponseData[] = []
+    for (const call of [http.post(null, PATH), http.postByData(null, PATH, { n: 1 }), http.post(null, PATH)])
+      void call.then((r) => results.push(r))
+    // The 1 s wait, the refresh's answer: nothing more.
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.runAllTicks()
+    sub.cancel()
+    expect(results.map((r) => [r.success, r.code, r.msg])).toEqual(
+      Array(3).fill([false, -3n, '请求超时，请稍后重试！']),
+    )
+    expect(t.to(REFRESH).length).toBe(1)
+    expect(t.to(PATH).length).toBe(3)
+    expect(exits).toEqual([])
+    expect(http.refreshFailed).toBe(false)
+    expect(GlobalTokenState.of().authData.refreshToken).toBe('r1')
+    expect(http.headerSnapshot()[TOKEN_HEADER]).toBe('a')
+    expect(creds.values.get(AUTH_DATA_KEY)).toBe('{"accessToken":"a","refreshToken":"r1"}')
+  })
+
+  it.each([
+    [4_999, 'ends with -3, sending no refresh', [false, -3n, '请求超时，请稍后重试！'], 1],
+    [5_000, 'refreshes again, which may succeed', [true, 100n, '好'], 2],
+  ])('a 301 met %i ms after the failure %s', async (after, _outcome, outcome, refreshes) => {
+    t.on(REFRESH, { status: 502, text: '' }, refreshOk('b', 'r2'))
+    expect((await settle(http.post(null, PATH))).code).toBe(-3n)
+    await vi.advanceTimersByTimeAsync(after)
+    const p = http.post(null, PATH)
+    // Within the pause the answer comes without the 1 s wait.
+    await vi.advanceTimersByTimeAsync(0)
+    const r = await settle(p)
+    expect([r.success, r.code, r.msg]).toEqual(outcome)
+    expect(t.to(REFRESH).length).toBe(refreshes)
+  })
+
+  it('a start with the refresh route down waits for one refresh and the first profile retry only', async () => {
+    t.on(REFRESH, { status: 500, text: '' })
+    t.on(PROFILE, EXPIRED)
+    const start = Date.now()
+    await settle(http.init())
+    expect(Date.now() - start).toBeLessThanOrEqual(3_100)
+    // The first retry goes out as the start goes on; within the pause it asks for no refresh.
+    expect(t.to(PROFILE).length).toBe(2)
+    expect(t.to(REFRESH).length).toBe(1)
   })
 })
 

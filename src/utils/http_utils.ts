@@ -68,6 +68,8 @@ export const TOKEN_HEADER = 'kelvraToken'
 export const MAX_RESENDS = 3
 /** The wait before a refresh once an expired-token answer came in. */
 export const REFRESH_DELAY_MS = 1000
+/** How long after a refresh that failed on the way an expired-token answer starts no refresh of its own. */
+export const REFRESH_PAUSE_MS = 5000
 
 const LOGIN_PATH = '/account/app/login'
 const REFRESH_PATH = '/account/app/refreshLogin'
@@ -146,9 +148,60 @@ function intOf(v: Json | undefined): bigint | undefined {
   return v instanceof JNum ? v.toInt64() : undefined
 }
 
+/** The text an expired-token answer would show its caller: its "msg", else its "message". */
+function expiryText(body: JObject): string {
+  for (const key of ['msg', 'message']) {
+    const v = body.get(key)
+    if (typeof v === 'string') return v
+  }
+  return ''
+}
+
+/** What the road does with an answer once the expired-token rule has judged it. */
+export type Verdict =
+  /** Send the request again. */
+  | 'resend'
+  /** Hand the answer to the caller as it stands. */
+  | 'read'
+  /** The refresh it needed failed on the way: the client's -3 envelope. */
+  | 'unusable'
+  /** The session it was sent in has ended: an envelope with nothing to tell (an empty message). */
+  | 'ended'
+
+/** Who a request went out as: the access token it carried and the session it belonged to. */
+export interface SentAs {
+  token: string | undefined
+  session: number
+}
+
+/**
+ * How a refresh ended, for the requests waiting on it: a new pair, a refusal
+ * that ended the sign-in, a failure on the way (no status 200, an unreadable
+ * answer, a time-out, a lost connection), or anything else (a refusal of a
+ * token already replaced, a refusal with a message, a sign-out meanwhile).
+ */
+type RefreshEnd = 'renewed' | 'refused' | 'failed' | 'other'
+
+interface RefreshResult {
+  answer: ResponseData<AuthData>
+  end: RefreshEnd
+}
+
 interface Refresh {
-  promise: Promise<ResponseData<AuthData>>
   refreshToken: string
+  result: Promise<RefreshResult>
+}
+
+/** A token answer (login, refresh), read by its top-level keys. */
+type TokenAnswer =
+  | { kind: 'pair'; pair: AuthData }
+  /** "success" false; "message" is undefined when missing or not a text. */
+  | { kind: 'refused'; code: bigint | undefined; message: string | undefined }
+  | { kind: 'unusable' }
+
+/** The answer to a request of a session that has ended: nothing for the page to say. */
+function sessionEnded<T>(): ResponseData<T> {
+  return new ResponseData<T>({ success: false, code: ResponseCode.tokenExpired, msg: '' })
 }
 
 /** How one routine's request is built and its answer read, for the shared road. */
@@ -191,6 +244,8 @@ export class HttpUtils {
   private readonly headers = new Map<string, string | DeviceData>()
   private readonly deps: HttpDeps
   private refreshing: Refresh | undefined
+  /** Until when (Date.now) an expired-token answer starts no refresh, after one failed on the way. */
+  private refreshPausedUntil = 0
   /** Grows on every sign-out, so late answers of the signed-out session change nothing. */
   private session = 0
   private readonly pendingRetries = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>()
@@ -336,12 +391,12 @@ export class HttpUtils {
   private async road<T>(route: Route<T>): Promise<ResponseData<T>> {
     for (let resends = 0; ; resends++) {
       if (this.netType === 3) return ResponseData.offline()
-      let sentToken: string | undefined
+      let sent: SentAs
       let text: string
       try {
         const form = await route.body()
         const headers = this.headerSnapshot()
-        sentToken = this.accessToken()
+        sent = { token: this.accessToken(), session: this.session }
         const res = await this.deps.transport.send(this.request('POST', this.url(route.path), headers, form))
         if (res.status !== 200) return ResponseData.unusable()
         text = res.text
@@ -349,13 +404,16 @@ export class HttpUtils {
         return route.failed(error)
       }
       const json = tryParse(text)
-      let again: boolean
+      let verdict: Verdict
       try {
-        again = resends < MAX_RESENDS && (await this.judgeRefreshLogin(json === undefined ? text : json, sentToken))
+        verdict = resends < MAX_RESENDS ? await this.judgeRefreshLogin(json === undefined ? text : json, sent) : 'read'
       } catch (error) {
         return route.failed(error)
       }
-      if (!again) return route.read(json)
+      if (verdict === 'resend') continue
+      if (verdict === 'unusable') return ResponseData.unusable()
+      if (verdict === 'ended') return sessionEnded()
+      return route.read(json)
     }
   }
 
@@ -376,41 +434,51 @@ export class HttpUtils {
   }
 
   /**
-   * The expired-token rule: answers whether the request is to be sent again.
-   * Only a body that is an object with "code" and "message", whose "code" is
-   * the integer 301, counts, and only while no refresh has been refused.
+   * The expired-token rule: what the road does with a status-200 answer. Only
+   * a body that is an object with "code" and "message", whose "code" is the
+   * integer 301, counts as expired; everything else is read as it stands.
    * Throws when the body is not JSON or "code" is there but not an integer.
-   * `sentToken` is the access token the request went out with.
    *
-   * A request that was sent with an older access token than the current one
-   * is sent again at once. Otherwise, after 1 s, the refresh under way is
-   * joined (or one is started from the current pair), and the request is sent
-   * again once it has answered, so the resend carries the token it left. A
-   * refresh refused meanwhile, or a sign-out (no refresh token to send), ends
-   * the request with the answer it has.
+   * An expired-token answer to a request of a session that has ended since
+   * (a sign-out, a refused refresh) ends it with nothing to tell: the user is
+   * not told of an expiry after leaving. While a refused refresh holds, the
+   * answer is read as it stands. A request sent with an older access token
+   * than the current one is sent again at once. Within the pause after a
+   * refresh that failed on the way, the request ends as unusable at once.
+   * Otherwise, after 1 s (and the same tests again), the refresh under way is
+   * joined, or one is started from the current pair, and the request is sent
+   * again with the token it leaves; when that refresh fails on the way, the
+   * request ends as unusable. With no refresh token (nobody signed in) the
+   * answer is read as it stands.
    */
-  async judgeRefreshLogin(body: Json | string, sentToken: string | undefined): Promise<boolean> {
+  async judgeRefreshLogin(body: Json | string, sent: SentAs): Promise<Verdict> {
     const json = typeof body === 'string' ? parseJson(body) : body
-    if (!(json instanceof Map) || !json.has('code') || !json.has('message')) return false
-    const raw = json.get('code')
-    const code = intOf(raw)
+    if (!(json instanceof Map) || !json.has('code') || !json.has('message')) return 'read'
+    const code = intOf(json.get('code'))
     if (code === undefined) throw new Error('"code" is not an integer')
-    if (code !== ResponseCode.tokenExpired || this.refreshFailed) return false
-    const replaced = () => {
-      const current = this.accessToken()
-      return current !== undefined && current !== sentToken
-    }
-    if (replaced()) return true
+    if (code !== ResponseCode.tokenExpired) return 'read'
+    const early = this.verdictWithoutRefresh(sent)
+    if (early) return early
     await sleep(REFRESH_DELAY_MS)
-    if (this.refreshFailed) return false
-    if (replaced()) return true
+    const late = this.verdictWithoutRefresh(sent)
+    if (late) return late
     const pair = GlobalTokenState.of().authData
-    if (pair.refreshToken === '') return false
-    const joined = this.refreshing?.refreshToken === pair.refreshToken
-    const refresh = this.refreshLogin(pair)
-    if (!joined) EventBusUtils.fire(new AfterReloginRefresh())
-    await refresh
-    return !this.refreshFailed && GlobalTokenState.of().authData.refreshToken !== ''
+    if (pair.refreshToken === '') return 'read'
+    const { refresh, started } = this.refreshFor(pair, expiryText(json))
+    if (started) EventBusUtils.fire(new AfterReloginRefresh())
+    const { end } = await refresh.result
+    if (this.session !== sent.session) return 'ended'
+    return end === 'failed' ? 'unusable' : 'resend'
+  }
+
+  /** The verdict on an expired-token answer that needs no refresh of its own, if the state of the moment gives one. */
+  private verdictWithoutRefresh(sent: SentAs): Verdict | undefined {
+    if (this.session !== sent.session) return 'ended'
+    if (this.refreshFailed) return 'read'
+    const current = this.accessToken()
+    if (current !== undefined && current !== sent.token) return 'resend'
+    if (Date.now() < this.refreshPausedUntil) return 'unusable'
+    return undefined
   }
 
   /**
@@ -418,65 +486,90 @@ export class HttpUtils {
    * with the same refresh token is joined rather than sent twice, and an empty
    * refresh token is never sent (the answer is -3, nothing changes).
    */
-  refreshLogin(authData: AuthData): Promise<ResponseData<AuthData>> {
-    if (authData.refreshToken === '') return Promise.resolve(ResponseData.unusable())
-    const current = this.refreshing
-    if (current && current.refreshToken === authData.refreshToken) return current.promise
-    const entry: Refresh = { refreshToken: authData.refreshToken, promise: Promise.resolve(ResponseData.unusable()) }
-    entry.promise = this.sendRefresh(authData.refreshToken).finally(() => {
-      if (this.refreshing === entry) this.refreshing = undefined
-    })
-    this.refreshing = entry
-    return entry.promise
+  async refreshLogin(authData: AuthData): Promise<ResponseData<AuthData>> {
+    if (authData.refreshToken === '') return ResponseData.unusable()
+    return (await this.refreshFor(authData).refresh.result).answer
   }
 
   /**
-   * POSTs to a token endpoint with its query alone; the answer's object, or
-   * undefined when the request failed, the status was not 200 or the body is
-   * not a JSON object.
+   * The refresh under way for the pair's refresh token, or a new one;
+   * `started` tells which. `expiryText` is what the user is told should the
+   * refresh be refused (the expired-token answer that asked for it).
    */
-  private async postForObject(path: string, query: Record<string, string>): Promise<JObject | undefined> {
+  private refreshFor(pair: AuthData, expiryText = ''): { refresh: Refresh; started: boolean } {
+    const current = this.refreshing
+    if (current && current.refreshToken === pair.refreshToken) return { refresh: current, started: false }
+    const refresh: Refresh = {
+      refreshToken: pair.refreshToken,
+      result: this.sendRefresh(pair.refreshToken, expiryText).finally(() => {
+        if (this.refreshing === refresh) this.refreshing = undefined
+      }),
+    }
+    this.refreshing = refresh
+    return { refresh, started: true }
+  }
+
+  /**
+   * POSTs to a token endpoint (login, refresh) with its query alone and reads
+   * the answer by its top-level keys: "success" (a flag), then "token" and
+   * "refreshToken" (texts, both needed for a pair) or, on a refusal, "code"
+   * and "message". A failed request, another status than 200, a body that is
+   * not an object or a key of the wrong kind makes it unusable.
+   */
+  private async askForTokens(path: string, query: Record<string, string>): Promise<TokenAnswer> {
     let json: Json | undefined
     try {
       const res = await this.deps.transport.send(this.request('POST', this.url(path, query), this.headerSnapshot()))
-      if (res.status !== 200) return undefined
+      if (res.status !== 200) return { kind: 'unusable' }
       json = tryParse(res.text)
     } catch {
-      return undefined
+      return { kind: 'unusable' }
     }
-    return json instanceof Map ? json : undefined
-  }
-
-  private async sendRefresh(refreshToken: string): Promise<ResponseData<AuthData>> {
-    const session = this.session
-    const json = await this.postForObject(REFRESH_PATH, { refreshToken })
-    if (!json) return ResponseData.unusable()
+    if (!(json instanceof Map)) return { kind: 'unusable' }
     try {
-      const success = flagOf(json, 'success')
-      if (!success) {
-        if (intOf(json.get('code')) === 400n) {
-          // A refusal of a token that has since been replaced (another refresh or a
-          // login won the race) says nothing about the current sign-in. A refusal of
-          // the current one ends the sign-in here too, so no page goes on as if
-          // signed in and no stale pair is kept for the next start.
-          if (GlobalTokenState.of().authData.refreshToken === refreshToken) {
-            this.refreshFailed = true
-            this.signOut()
-            EventBusUtils.fire(new ExitEvent())
-          }
-          return ResponseData.unusable()
+      if (!flagOf(json, 'success')) {
+        const message = json.get('message')
+        return {
+          kind: 'refused',
+          code: intOf(json.get('code')),
+          message: typeof message === 'string' ? message : undefined,
         }
-        return ResponseData.refused(textOf(json, 'message', true) ?? '')
       }
       const pair = pairOf(json)
-      if (!pair) return ResponseData.unusable()
-      // Signed out meanwhile: the new pair belongs to nobody.
-      if (session !== this.session) return ResponseData.unusable()
-      this.signedIn(pair)
-      return ResponseData.ok(pair)
+      return pair ? { kind: 'pair', pair } : { kind: 'unusable' }
     } catch {
-      return ResponseData.unusable()
+      return { kind: 'unusable' }
     }
+  }
+
+  private async sendRefresh(refreshToken: string, expiryText: string): Promise<RefreshResult> {
+    const session = this.session
+    const answer = await this.askForTokens(REFRESH_PATH, { refreshToken })
+    if (answer.kind === 'pair') {
+      // Signed out meanwhile: the new pair belongs to nobody.
+      if (session !== this.session) return { answer: ResponseData.unusable(), end: 'other' }
+      this.signedIn(answer.pair)
+      return { answer: ResponseData.ok(answer.pair), end: 'renewed' }
+    }
+    if (answer.kind === 'refused' && answer.code === 400n) {
+      // A refusal of a token that has since been replaced (another refresh or a
+      // login won the race) says nothing about the current sign-in. A refusal of
+      // the current one ends the sign-in here too, so no page goes on as if
+      // signed in and no stale pair is kept for the next start.
+      if (GlobalTokenState.of().authData.refreshToken !== refreshToken)
+        return { answer: ResponseData.unusable(), end: 'other' }
+      this.refreshFailed = true
+      this.signOut()
+      EventBusUtils.fire(new ExitEvent(expiryText))
+      return { answer: ResponseData.unusable(), end: 'refused' }
+    }
+    if (answer.kind === 'refused' && answer.message !== undefined)
+      return { answer: ResponseData.refused(answer.message), end: 'other' }
+    // No answer the back-end meant: the sign-in may well hold. The stored pair
+    // stays, and for a while no expired-token answer asks for another refresh,
+    // which would fail the same way.
+    this.refreshPausedUntil = Date.now() + REFRESH_PAUSE_MS
+    return { answer: ResponseData.unusable(), end: 'failed' }
   }
 
   /** Puts a new pair in place: the state, the credential store, the header, the latch. */
@@ -485,6 +578,7 @@ export class HttpUtils {
     void this.saveAuthData(pair)
     this.setRequestHeader(TOKEN_HEADER, pair.accessToken)
     this.refreshFailed = false
+    this.refreshPausedUntil = 0
   }
 
   // ------------------------------------------------------------------------------------------
@@ -556,23 +650,15 @@ export class HttpUtils {
     const query: Record<string, string> = { loginFlag: String(loginFlag), userName }
     if (loginFlag === 2) query.code = secret
     else query.password = secret
-    const json = await this.postForObject(LOGIN_PATH, query)
-    if (!json) return ResponseData.unusable()
-    try {
-      if (!flagOf(json, 'success')) {
-        const message = textOf(json, 'message', true) ?? ''
-        if (intOf(json.get('code')) === ResponseCode.tokenExpired) {
-          return new ResponseData<AuthData>({ success: false, code: ResponseCode.tokenExpired, msg: message })
-        }
-        return ResponseData.refused(message)
-      }
-      const pair = pairOf(json)
-      if (!pair) return ResponseData.unusable()
-      this.signedIn(pair)
-      return ResponseData.ok(pair)
-    } catch {
-      return ResponseData.unusable()
+    const answer = await this.askForTokens(LOGIN_PATH, query)
+    if (answer.kind === 'pair') {
+      this.signedIn(answer.pair)
+      return ResponseData.ok(answer.pair)
     }
+    if (answer.kind === 'unusable' || answer.message === undefined) return ResponseData.unusable()
+    if (answer.code === ResponseCode.tokenExpired)
+      return new ResponseData<AuthData>({ success: false, code: ResponseCode.tokenExpired, msg: answer.message })
+    return ResponseData.refused(answer.message)
   }
 
   /** Creates an account and, when the back-end gives it an id, signs in with it. */

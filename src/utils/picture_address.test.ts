@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { homePictureSource, pictureAddress } from './picture_address'
+import { homePictureSource, pictureAddress, pictureRoad } from './picture_address'
 
 const BASE = 'https://img.test'
 
@@ -44,5 +44,31 @@ describe('homePictureSource', () => {
     ['file:///data/x.png', { kind: 'none' }],
   ])('home reference %j', (ref, source) => {
     expect(homePictureSource(ref)).toEqual(source)
+  })
+})
+
+describe('pictureRoad', () => {
+  const APP = 'https://localhost'
+  it.each([
+    ['a picture of the image server', 'https://img.test/zimg/abc', 'cache'],
+    ['a full address elsewhere on the image server', 'https://img.test/banners/x.jpg', 'cache'],
+    ['a full https address of another host', 'https://cdn.test/x.jpg', 'direct'],
+    ['a full http address of another host', 'http://cdn.test/x.jpg', 'direct'],
+    ['the image server under another scheme', 'http://img.test/zimg/abc', 'direct'],
+    [
+      'an inline picture that names "http" inside',
+      'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E',
+      'app',
+    ],
+    ['a Blob URL of a picked picture', 'blob:https://localhost/1b2c', 'app'],
+    ['an asset the build made', '/assets/banner_1-Cx2.svg', 'app'],
+    ['an asset path', 'assets/images/home/1.png', 'app'],
+    ['an asset at the app’s own full address', 'https://localhost/assets/x.svg', 'app'],
+    ['an asset of the phone app’s own scheme', 'capacitor://localhost/assets/x.svg', 'app'],
+    ['another scheme', 'javascript:alert(1)', 'none'],
+    ['nothing', '', 'none'],
+  ])('%s: %s', (_, address, road) => {
+    const app = address.startsWith('capacitor:') ? 'capacitor://localhost' : APP
+    expect(pictureRoad(address, BASE, app)).toBe(road)
   })
 })

@@ -51,3 +51,45 @@ export function homePictureSource(reference: string): PictureSource {
     return { kind: 'asset', path: reference }
   return { kind: 'none' }
 }
+
+/**
+ * How a picture address is shown; the one place that decides which pictures go through the
+ * picture cache:
+ * - `cache`: a picture of the image server. The cache downloads it (the page's policy lets its
+ *   requests reach that host only) and keeps it on disk.
+ * - `direct`: a full address of another host (a home banner or category given as a web
+ *   address): the image element loads it itself, as the page's policy allows for https pictures.
+ * - `app`: the app's own pictures (inline data, Blob URLs of picked pictures, asset addresses),
+ *   shown as they are.
+ * - `none`: no address.
+ */
+export type PictureRoad = 'cache' | 'direct' | 'app' | 'none'
+
+export function pictureRoad(
+  address: string,
+  base: string = Config.imageBaseUrl,
+  appOrigin: string | undefined = globalThis.location?.origin,
+): PictureRoad {
+  if (address === '') return 'none'
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    // Not a full address: a path of the app's own assets.
+    return 'app'
+  }
+  if (url.protocol === 'data:' || url.protocol === 'blob:') return 'app'
+  const web = url.protocol === 'http:' || url.protocol === 'https:'
+  if (web && url.origin === originOf(base)) return 'cache'
+  // The app's own origin (on the phone it may be a scheme of its own, such as capacitor://localhost).
+  if (appOrigin !== undefined && address.startsWith(`${appOrigin}/`)) return 'app'
+  return web ? 'direct' : 'none'
+}
+
+function originOf(base: string): string | undefined {
+  try {
+    return new URL(base).origin
+  } catch {
+    return undefined
+  }
+}

@@ -355,24 +355,32 @@ describe('PictureCache', () => {
     })
   })
 
-  it('an engine that fails to load still lets a new picture show, and is tried again', async () => {
+  it('an engine that fails to start is not started again in the run: the pictures come from the network', async () => {
+    // An earlier run left a picture on disk and in the index.
+    const earlier = cache()
+    await earlier.c.open('old')
+    await earlier.c.kept()
+    await (await earlier.c.openIndex()).flush()
     let attempts = 0
+    const fetchImpl = vi.fn(async (url: string) => new Blob([url]))
     const c = new PictureCache({
       files,
       data,
-      fetch: async () => new Blob(['x']),
+      fetch: fetchImpl,
       database: async () => {
-        if (attempts++ === 0) throw new Error('wasm blocked')
-        return sqlDatabase(engine)
+        attempts++
+        throw new Error('wasm blocked')
       },
       now: () => 0,
     })
-    await expect(c.open('u')).resolves.toBeTruthy()
-    await c.kept()
-    await expect(c.open('v')).resolves.toBeTruthy()
-    await c.kept()
-    expect(attempts).toBe(2)
-    expect((await c.openIndex()).lookup('v')).toBeTruthy()
+    c.preload()
+    for (const url of ['old', 'new', 'new', 'other']) {
+      expect(await contentOf((await c.open(url)).url)).toBe(url)
+      await c.kept()
+    }
+    expect(attempts).toBe(1)
+    // A picture written in this run is shown from its file again.
+    expect(fetchImpl.mock.calls.map(([url]) => url)).toEqual(['old', 'new', 'other'])
   })
 })
 

@@ -2,11 +2,23 @@
 // settings page measures and empties the cache) and found again through the
 // SQLite index. A picture whose file has gone is fetched again. A fresh
 // download is shown from its bytes at once; its file is written meanwhile.
+//
+// Three places say whether a picture is cached; the file itself decides:
+// - every answer is only a pointer to a file, and a pointer whose file cannot
+//   be opened (the cache was cleared, the system removed it) is dropped and
+//   the picture downloaded again;
+// - `written` (files written in this run) answers first, without the index,
+//   which opens late (after the first screen on a fresh install) or never (an
+//   engine that failed to start is not started again in the run);
+// - the index rows answer for the files of earlier runs;
+// - `stored` (the names of the files on disk, read once) only says whether
+//   the index is worth waiting for: a picture whose file name is not there
+//   cannot be in it, so it is downloaded at once.
 import { Config } from '../config'
 import { appDataFiles, LocalStorageNote, type AppDataFiles, type QuickNote } from '../platform/app_data'
 import { showBytes, tempFiles, type DisplayFile, type TempFileTree } from '../platform/temp_files'
 import { transport } from '../platform/transport'
-import { AppLifecycle } from '../widgets/app_lifecycle'
+import { AppLifecycle } from '../platform/app_lifecycle'
 import { firstScreen } from './first_screen'
 import { PictureIndex, type IndexDatabase, type IndexRow } from './picture_index'
 import { workerDatabase } from './picture_index_remote'
@@ -160,11 +172,15 @@ export class PictureCache {
         return stems.size > 0 ? this.openIndex() : this.openLater()
       })
       .catch(() => {
-        // The first picture tries again.
+        // Without an index the pictures come from the network in this run.
       })
   }
 
-  /** The index, opened once; a failure to open is retried on the next request. */
+  /**
+   * The index, opened once. A failure to open it (its engine or worker cannot
+   * start, its file cannot be read) stands for the rest of the run: starting
+   * the engine again for every picture would fail the same way.
+   */
   openIndex(): Promise<PictureIndex> {
     if (!this.index) {
       const opening = this.deps
@@ -182,7 +198,7 @@ export class PictureCache {
         })
       this.index = opening
       opening.catch(() => {
-        if (this.index === opening) this.index = undefined
+        // Each caller hears of the failure; this one only marks it as heard.
       })
     }
     return this.index
@@ -195,8 +211,7 @@ export class PictureCache {
       const waiting = (this.deps.later?.() ?? Promise.resolve()).then(() => this.openIndex())
       this.waiting = waiting
       waiting.catch(() => {
-        // The next picture recorded tries again.
-        if (this.waiting === waiting) this.waiting = undefined
+        // Each caller hears of the failure; this one only marks it as heard.
       })
     }
     return this.waiting
@@ -238,12 +253,12 @@ export class PictureCache {
     return (this.deps.show ?? showBytes)(data)
   }
 
-  /** The index when the picture may be in it; undefined when it has no file on disk yet. */
+  /** The index when the picture may be in it; undefined when it has no file on disk yet, or the index cannot open. */
   private async indexFor(url: string): Promise<PictureIndex | undefined> {
     const stems = await this.storedStems()
     if (this.ready) return this.ready
-    if (stems.has(stemOf(fileNameFor(url, '')))) return this.openIndex()
-    return undefined
+    if (!stems.has(stemOf(fileNameFor(url, '')))) return undefined
+    return this.openIndex().catch(() => undefined)
   }
 
   private storedStems(): Promise<Set<string>> {

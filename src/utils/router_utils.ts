@@ -31,7 +31,7 @@ export class RouterUtils {
     options: { type?: AnimationType } = {},
   ): Promise<T | undefined> {
     const route = RouterUtils.buildPageRouter(page, TRANSITION_MS, options.type ?? AnimationType.fade, settings)
-    return context.navigator.push<T>(route)
+    return context.push<T>(route)
   }
 
   static routePageWithReplace<T = unknown>(
@@ -45,6 +45,6 @@ export class RouterUtils {
 
   /** A page route showing `page` itself, with `durationMs` both ways and the transition of `type`. */
   static buildPageRouter(page: ReactNode, durationMs: number, type: AnimationType, settings: RouteSettings): RouteSpec {
-    return { kind: 'page', name: settings.name, build: () => page, type, durationMs }
+    return { kind: 'page', name: settings.name, signedIn: settings.signedIn, build: () => page, type, durationMs }
   }
 }

@@ -8,7 +8,7 @@ import {
   MessageOutline,
 } from 'antd-mobile-icons'
 import { PhoneGlyph } from './app_icon_svgs'
-import { AppIcons, type GlyphDrawer } from './app_icons'
+import { AppIcons, type GlyphDrawer } from './app_icon_codes'
 
 export const glyphs = new Map<number, GlyphDrawer>([
   [AppIcons.stepVerify, (s) => <CheckShieldOutline style={s} />],

@@ -13,7 +13,7 @@ import {
   TeamOutline,
 } from 'antd-mobile-icons'
 import { HomeGlyph } from './app_icon_svgs'
-import { AppIcons, type GlyphDrawer } from './app_icons'
+import { AppIcons, type GlyphDrawer } from './app_icon_codes'
 
 export const glyphs = new Map<number, GlyphDrawer>([
   [AppIcons.arrowClosed, (s) => <DownFill style={s} />],

@@ -13,7 +13,7 @@ import {
   UserOutline,
 } from 'antd-mobile-icons'
 import { PhoneGlyph } from './app_icon_svgs'
-import { AppIcons, type GlyphDrawer } from './app_icons'
+import { AppIcons, type GlyphDrawer } from './app_icon_codes'
 
 export const glyphs = new Map<number, GlyphDrawer>([
   [AppIcons.arrowRight, (s) => <RightOutline style={s} />],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render } from '@testing-library/react'
-import { AppLifecycle } from './app_lifecycle'
+import { AppLifecycle } from '../platform/app_lifecycle'
 import { BannerWidget, PAGE_ANIMATION_MS } from './banner_widget'
 
 // The picture cache has its own tests; here a network picture only has to say where it comes from.
@@ -121,10 +121,15 @@ describe('BannerWidget', () => {
   })
 
   it('shows each reference from its own kind of source', () => {
-    const b = banner(['http://img.example/zimg/1', '/assets/mine/2.jpeg'])
+    const inline = 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E'
+    const b = banner(['http://img.example/zimg/1', '/assets/mine/2.jpeg', inline, 'https://cdn.example/4.jpg'])
     const pages = b.container.querySelectorAll('.kv-banner-page')
     expect(pages[0].querySelector('[data-picture="http://img.example/zimg/1"]')).toBeTruthy()
     expect(pages[1].querySelector('img')?.getAttribute('src')).toBe('/assets/mine/2.jpeg')
+    // The app's own inline picture is one of its pictures, whatever text it holds.
+    expect(pages[2].querySelector('[data-picture]')).toBeNull()
+    expect(pages[2].querySelector('img')?.getAttribute('src')).toBe(inline)
+    expect(pages[3].querySelector('[data-picture="https://cdn.example/4.jpg"]')).toBeTruthy()
   })
 
   it('dots instead of the counter: one dot per picture, the current one larger', () => {

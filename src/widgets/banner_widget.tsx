@@ -6,16 +6,17 @@
  * by itself, and each restart waits a full period. It shows either a counter
  * ("2 / 5") or a row of page dots, and reacts to no taps itself.
  *
- * A reference that contains "http" is loaded through the cached network
- * picture view; any other is a picture of the app (its asset URL), stretched
- * to `width` × `height`; an empty one shows the error icon. The carousel is `width` × `height` itself. The
+ * A picture of the app (an asset URL or inline data, as `pictureRoad` tells)
+ * is stretched to `width` × `height`; any other reference is a network
+ * picture (`NetworkImage`); an empty one shows the error icon. The carousel is `width` × `height` itself. The
  * caller passes references ready to show. With no pictures it shows an empty
  * box of that size. Of a long list only the pages next to the one shown
  * (and the dots in view) are drawn, so it costs what a short one does.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { AppLifecycle } from './app_lifecycle'
+import { AppLifecycle } from '../platform/app_lifecycle'
 import { NetworkImage } from './network_image'
+import { pictureRoad } from '../utils/picture_address'
 import { ACCENT_LIGHT } from '../theme'
 
 export interface BannerWidgetProps {
@@ -26,6 +27,15 @@ export interface BannerWidgetProps {
   delay: number
   /** true: a counter in the lower right corner; false: page dots along the bottom. */
   showCounter: boolean
+  /** Told whenever one of the pictures has drawn (not for one that failed). */
+  onPictureShown?: () => void
+  /**
+   * The page stretches the carousel: it fills the box the page gives it, which may grow
+   * taller than `height`, and its pictures zoom from the top edge by the scale the page sets
+   * in `--kv-zoom` on an ancestor. The counter and the dots keep their size and their place
+   * in the box's corners.
+   */
+  zoomable?: boolean
 }
 
 export const PAGE_ANIMATION_MS = 300
@@ -61,10 +71,18 @@ function cancelRaf(id: number): void {
   else clearTimeout(id)
 }
 
-function Page({ image, width, height }: { image: string; width: number; height: number }) {
-  // An empty reference (a picture that has no address) shows the error icon in its place.
-  if (image === '' || image.includes('http')) {
-    return <NetworkImage url={image} width="100%" height="100%" radius={0} fit="fill" />
+interface PageProps {
+  image: string
+  width: number
+  height: number
+  onShown?: () => void
+}
+
+function Page({ image, width, height, onShown }: PageProps) {
+  // A picture of the app shows as it is; any other is a network picture, and an empty
+  // reference (a picture that has no address) shows the error icon in its place.
+  if (pictureRoad(image) !== 'app') {
+    return <NetworkImage url={image} width="100%" height="100%" radius={0} fit="fill" onShown={onShown} />
   }
   return (
     <img
@@ -74,6 +92,7 @@ function Page({ image, width, height }: { image: string; width: number; height: 
       width={width}
       height={height}
       style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+      onLoad={onShown}
     />
   )
 }
@@ -139,7 +158,15 @@ function Dots({ count, position }: { count: number; position: number }) {
   )
 }
 
-export function BannerWidget({ images, width, height, delay, showCounter }: BannerWidgetProps) {
+export function BannerWidget({
+  images,
+  width,
+  height,
+  delay,
+  showCounter,
+  onPictureShown,
+  zoomable = false,
+}: BannerWidgetProps) {
   const count = images.length
   // The strip's position in pages (0.7 = seven tenths of the way from page 0 to page 1).
   const [position, setPosition] = useState(0)
@@ -293,7 +320,14 @@ export function BannerWidget({ images, width, height, delay, showCounter }: Bann
     <div
       className="kv-banner"
       data-index={current}
-      style={{ position: 'relative', width, height, maxWidth: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{
+        position: 'relative',
+        width,
+        height: zoomable ? '100%' : height,
+        maxWidth: '100%',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+      }}
       onTouchStart={(e) => onStart(e.touches[0].clientX, e.touches[0].clientY)}
       onTouchMove={(e) => onMove(e.touches[0].clientX, e.touches[0].clientY)}
       onTouchEnd={onEnd}
@@ -312,26 +346,33 @@ export function BannerWidget({ images, width, height, delay, showCounter }: Bann
       }}
     >
       <div
-        ref={strip}
-        className="kv-banner-strip"
-        style={{ position: 'relative', height: '100%', transform: `translate3d(${-position * 100}%, 0, 0)` }}
+        className="kv-banner-pictures"
+        style={
+          zoomable ? { height, transform: 'scale(var(--kv-zoom, 1))', transformOrigin: '50% 0' } : { height: '100%' }
+        }
       >
-        {nearPages(count, position).map((i) => (
-          <div
-            key={i}
-            className="kv-banner-page"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: `${i * 100}%`,
-              width: '100%',
-              height: '100%',
-              overflow: 'hidden',
-            }}
-          >
-            <Page image={images[i]} width={width} height={height} />
-          </div>
-        ))}
+        <div
+          ref={strip}
+          className="kv-banner-strip"
+          style={{ position: 'relative', height: '100%', transform: `translate3d(${-position * 100}%, 0, 0)` }}
+        >
+          {nearPages(count, position).map((i) => (
+            <div
+              key={i}
+              className="kv-banner-page"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: `${i * 100}%`,
+                width: '100%',
+                height: '100%',
+                overflow: 'hidden',
+              }}
+            >
+              <Page image={images[i]} width={width} height={height} onShown={onPictureShown} />
+            </div>
+          ))}
+        </div>
       </div>
       {overlay}
     </div>

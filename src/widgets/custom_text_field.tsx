@@ -134,6 +134,8 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null)
   const composing = useRef(false)
+  /** A composition ended in the task under way: WebKit sends the Enter that ended it after its end. */
+  const justComposed = useRef(false)
   const controllerText = useSyncExternalStore(
     controller ? (l) => controller.addListener(l) : noController.subscribe,
     controller ? () => controller.text : noController.get,
@@ -182,12 +184,16 @@ export function CustomTextField({
     },
     onCompositionEnd: () => {
       composing.current = false
+      justComposed.current = true
+      setTimeout(() => (justComposed.current = false), 0)
       commit()
     },
     onKeyDown: (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       if (e.key !== 'Enter' || !onSubmitted || maxLines > 1) return
-      // Enter that ends an input method's composition only picks the word.
-      if (composing.current || e.nativeEvent.isComposing) return
+      // The Enter that ends an input method's composition only picks the word: Chromium sends it
+      // during the composition, WebKit just after its end, both with keyCode 229 (a key the input
+      // method took).
+      if (composing.current || justComposed.current || e.nativeEvent.isComposing || e.keyCode === 229) return
       e.preventDefault()
       onSubmitted(e.currentTarget.value)
     },

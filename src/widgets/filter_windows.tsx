@@ -89,7 +89,7 @@ export function showWindow<K extends WindowType>(
 ): Promise<WindowResults[K] | undefined> {
   const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth
   const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight
-  return context.navigator.push<WindowResults[K]>({
+  return context.push<WindowResults[K]>({
     kind: 'dialog',
     name: WINDOW_ROUTE_NAME,
     durationMs: WINDOW_TRANSITION_MS,

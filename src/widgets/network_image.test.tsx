@@ -114,12 +114,34 @@ describe('NetworkImage', () => {
     fakeCache(async () => {
       throw new TypeError('Failed to fetch')
     })
-    const view = render(<NetworkImage url="https://cdn.test/a.png" />)
+    const view = render(<NetworkImage url={pictureAddress('a.png')} />)
     await flush()
     const img = view.container.querySelector('img') as HTMLImageElement
-    expect(img.getAttribute('src')).toBe('https://cdn.test/a.png')
+    expect(img.getAttribute('src')).toBe(pictureAddress('a.png'))
     fireEvent.error(img)
     expect(view.getByRole('img', { name: '图片加载失败' })).toBeTruthy()
+  })
+
+  it.each([
+    ['a full https address of another host', 'https://cdn.test/a.png'],
+    [
+      'an inline picture of the app, "http" inside it',
+      'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E',
+    ],
+    ['an asset of the app', '/assets/picture_missing.svg'],
+  ])('%s is drawn by the image itself, never through the cache', async (_, url) => {
+    const cache = fakeCache(async () => ({ url: 'blob:cached', release: () => {} }))
+    const onShown = vi.fn()
+    const view = render(<NetworkImage url={url} onShown={onShown} />)
+    await flush()
+    expect(cache.open).not.toHaveBeenCalled()
+    const img = view.container.querySelector('img') as HTMLImageElement
+    expect(img.getAttribute('src')).toBe(url)
+    expect(view.container.querySelector('[role="progressbar"]')).not.toBeNull()
+    expect(onShown).not.toHaveBeenCalled()
+    fireEvent.load(img)
+    expect((view.container.firstElementChild as HTMLElement).dataset.state).toBe('shown')
+    expect(onShown).toHaveBeenCalledTimes(1)
   })
 
   it('an empty reference loads nothing and shows the error look', async () => {

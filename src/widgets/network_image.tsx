@@ -1,16 +1,17 @@
 /**
- * A picture from the image server, kept on disk after the first download.
+ * A picture from the image server, kept on disk after the first download
+ * (any other address, `pictureRoad` says which, is drawn by the image itself).
  * While it loads, a fading-circle spinner (36, one turn in 1200 ms, dots in
  * the accent gold and red) sits in the middle; when it cannot be had, an
  * error icon. The picture fills its box, cropped, with rounded corners.
  * A picture still open from an earlier showing (`OpenPictures`) shows at
  * once under the URL it had, without the spinner once it has drawn before.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { PictureWrongOutline } from 'antd-mobile-icons'
 import { FadingCircle } from '../navigation/spinner'
 import { PictureCache, PictureHttpError } from '../utils/picture_cache'
-import { pictureAddress } from '../utils/picture_address'
+import { pictureAddress, pictureRoad } from '../utils/picture_address'
 import { openPicturesOf, type OpenPictures } from './open_pictures'
 import { ACCENT } from '../theme'
 
@@ -39,6 +40,8 @@ export interface NetworkImageProps {
   className?: string
   style?: CSSProperties
   onClick?: () => void
+  /** Told once the picture has drawn (each time its source has changed). */
+  onShown?: () => void
 }
 
 type Phase = { kind: 'loading' } | { kind: 'file'; url: string } | { kind: 'direct'; url: string } | { kind: 'error' }
@@ -54,15 +57,25 @@ function openPictures(): OpenPictures {
   return openPicturesOf(PictureCache.getInstance())
 }
 
-/** A picture open already shows at once; any other loads first. */
+/** Whether a source goes through the picture cache (a picture of the image server). */
+function cached(source: string | undefined): source is string {
+  return source !== undefined && pictureRoad(source) === 'cache'
+}
+
+/**
+ * A picture of the image server open already shows at once, any other of its pictures loads
+ * through the cache first; any other address the image element loads itself.
+ */
 function firstPhase(source: string | undefined): Phase {
-  if (source === undefined) return { kind: 'error' }
+  if (source === undefined || pictureRoad(source) === 'none') return { kind: 'error' }
+  if (!cached(source)) return { kind: 'direct', url: source }
   const ready = openPictures().ready(source)
   return ready ? { kind: 'file', url: ready.url } : { kind: 'loading' }
 }
 
 /** The URL of a picture open already whose image has drawn before: it needs no spinner again. */
-function shownBefore(source: string): string | undefined {
+function shownBefore(source: string | undefined): string | undefined {
+  if (!cached(source)) return undefined
   const ready = openPictures().ready(source)
   return ready?.shown ? ready.url : undefined
 }
@@ -82,11 +95,12 @@ export function NetworkImage({
   className,
   style,
   onClick,
+  onShown,
 }: NetworkImageProps) {
   const source = sourceOf(reference, url)
   const [phase, setPhase] = useState<Phase>(() => firstPhase(source))
   /** The picture URL whose image has drawn (the spinner shows until the one on show has). */
-  const [shownUrl, setShownUrl] = useState(() => (source === undefined ? undefined : shownBefore(source)))
+  const [shownUrl, setShownUrl] = useState(() => shownBefore(source))
   /** The picture open under the URL shown would not draw, and it is being opened afresh. */
   const [reopened, setReopened] = useState(false)
   const [loaded, setLoaded] = useState(source)
@@ -95,12 +109,12 @@ export function NetworkImage({
   if (loaded !== source) {
     setLoaded(source)
     setPhase(firstPhase(source))
-    setShownUrl(source === undefined ? undefined : shownBefore(source))
+    setShownUrl(shownBefore(source))
     setReopened(false)
   }
 
   useEffect(() => {
-    if (source === undefined) return
+    if (!cached(source)) return
     let alive = true
     const cache = PictureCache.getInstance()
     const hold = openPicturesOf(cache).hold(source, () => cache.open(source))
@@ -120,6 +134,17 @@ export function NetworkImage({
       hold.release()
     }
   }, [source, reopened])
+
+  const picture = phase.kind === 'file' || phase.kind === 'direct' ? phase.url : undefined
+  const failed = phase.kind === 'error'
+  const shown = picture !== undefined && shownUrl === picture
+  const tellShown = useRef(onShown)
+  useEffect(() => {
+    tellShown.current = onShown
+  })
+  useEffect(() => {
+    if (shown) tellShown.current?.()
+  }, [shown, source])
 
   const box: CSSProperties = {
     position: 'relative',
@@ -141,10 +166,6 @@ export function NetworkImage({
     alignItems: 'center',
     justifyContent: 'center',
   }
-
-  const picture = phase.kind === 'file' || phase.kind === 'direct' ? phase.url : undefined
-  const failed = phase.kind === 'error'
-  const shown = picture !== undefined && shownUrl === picture
 
   return (
     <span

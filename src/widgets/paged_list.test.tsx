@@ -45,7 +45,7 @@ describe('PagedList', () => {
       </PagedList>,
     )
     expect(onRefresh).toHaveBeenCalledTimes(1)
-    act(() => controller.stopRefreshing())
+    act(() => controller.endRefresh('completed'))
     expect(screen.getByText('刷新完成')).toBeTruthy()
     act(() => {
       vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
@@ -83,10 +83,9 @@ describe('PagedList', () => {
         <div>row</div>
       </PagedList>,
     )
-    act(() => controller.loadFailed())
+    act(() => controller.show({ load: 'failed', content: 'shown' }))
     fireEvent.click(screen.getByText('加载失败！点击重试！'))
     expect(onLoading).toHaveBeenCalledTimes(1)
-    expect(controller.loadStatus).toBe('loading')
   })
 
   it('the footer takes no room while idle, and room while a page loads, after a failure and after the last page', () => {
@@ -98,14 +97,16 @@ describe('PagedList', () => {
     )
     const foot = () => container.querySelector('.kv-plist-foot') as HTMLElement
     expect(foot().style.height).toBe('0px')
-    act(() => controller.noMoreLoading())
+    const footer = (load: 'idle' | 'loading' | 'failed' | 'noMore') =>
+      act(() => controller.show({ load, content: 'shown' }))
+    footer('noMore')
     expect(foot().style.height).toBe('60px')
     expect(foot().textContent).toBe('没有更多数据了!')
-    act(() => controller.markLoading())
+    footer('loading')
     expect(foot().style.height).toBe('60px')
-    act(() => controller.loadFailed())
+    footer('failed')
     expect(foot().style.height).toBe('60px')
-    act(() => controller.loadComplete())
+    footer('idle')
     expect(foot().style.height).toBe('0px')
   })
 
@@ -115,7 +116,7 @@ describe('PagedList', () => {
     ['after an answer without rows', 'shown', '[data-empty-list]'],
   ] as const)('without rows, %s, shows only its own placeholder', (_n, status, shown) => {
     const controller = new RefreshController()
-    controller.setContentStatus(status)
+    controller.show({ load: 'idle', content: status })
     const { container } = render(<PagedList controller={controller} isEmpty />)
     for (const selector of ['[data-list-waiting]', '[data-list-failed]', '[data-empty-list]']) {
       expect(container.querySelector(selector) !== null).toBe(selector === shown)
@@ -124,14 +125,14 @@ describe('PagedList', () => {
 
   it('waiting while the header refreshes shows the header alone; a tap on the failure reloads', () => {
     const controller = new RefreshController({ initialRefresh: true })
-    controller.setContentStatus('waiting')
+    controller.show({ load: 'idle', content: 'waiting' })
     const onRefresh = vi.fn()
     const { container } = render(<PagedList controller={controller} onRefresh={onRefresh} isEmpty />)
     expect(controller.refreshStatus).toBe('refreshing')
     expect(container.querySelector('.kv-plist-body')?.childElementCount).toBe(0)
     act(() => {
-      controller.setContentStatus('failed')
-      controller.refreshFailed()
+      controller.show({ load: 'idle', content: 'failed' })
+      controller.endRefresh('failed')
       vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
     })
     fireEvent.click(screen.getByText('加载失败！点击重试！'))

@@ -106,13 +106,14 @@ export interface ListPlaceholderProps {
 /**
  * What a list without rows shows: never the empty-list card for a load that
  * failed or has not come yet. While the first page is on its way, the
- * loading indicator (the header's, while it refreshes); when it failed, the
- * failure text, whose tap reloads; after an answer without rows, `empty`.
+ * loading indicator (the header's while it refreshes, the footer's when a
+ * pull-up asked for it); when it failed, the failure text, whose tap
+ * reloads; after an answer without rows, `empty`.
  */
 export function ListPlaceholder({ controller, empty }: ListPlaceholderProps) {
-  const { refresh, content } = useControllerState(controller)
+  const { refresh, load, content } = useControllerState(controller)
   if (content === 'waiting') {
-    if (refresh === 'refreshing') return null
+    if (refresh === 'refreshing' || load === 'loading') return null
     return (
       <div className="kv-plist-waiting" data-list-waiting="">
         <CupertinoActivityIndicator radius={10} />

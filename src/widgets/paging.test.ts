@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFRESH_COMPLETE_MS, RefreshController, type RefreshListHost } from './refresh_controller'
-import { Paging, type PageAnswer } from './paging'
+import {
+  REFRESH_COMPLETE_MS,
+  RefreshController,
+  type ContentStatus,
+  type LoadStatus,
+  type RefreshListHost,
+} from './refresh_controller'
+import { Paging, type PageAnswer, type PagingOptions } from './paging'
 
 interface Page {
   rows: string[]
@@ -41,18 +47,23 @@ afterEach(() => {
 })
 
 describe('RefreshController', () => {
-  it('stopRefreshing shows the completion for 600 ms, then closes the header and readies the footer', () => {
+  it('the end of a refresh shows the completion for 600 ms, then closes the header', () => {
     const c = new RefreshController()
     hostFor(c)
     c.requestRefresh()
-    c.noMoreLoading()
     expect(c.refreshStatus).toBe('refreshing')
-    c.stopRefreshing()
+    c.endRefresh('completed')
     expect(c.refreshStatus).toBe('completed')
-    expect(c.loadStatus).toBe('idle')
     vi.advanceTimersByTime(REFRESH_COMPLETE_MS - 1)
     expect(c.refreshStatus).toBe('completed')
     vi.advanceTimersByTime(1)
+    expect(c.refreshStatus).toBe('idle')
+  })
+
+  it('the end of a load the header took no part in shows no completion', () => {
+    const c = new RefreshController()
+    hostFor(c)
+    c.endRefresh('completed')
     expect(c.refreshStatus).toBe('idle')
   })
 
@@ -73,42 +84,38 @@ describe('RefreshController', () => {
     expect(c.refreshStatus).toBe('refreshing')
   })
 
-  it('loading starts a load-more unless the footer is loading already', () => {
-    const c = new RefreshController()
-    const host = hostFor(c)
-    c.loading()
-    c.loading()
-    expect(c.loadStatus).toBe('loading')
-    expect(host.scrollToEnd).toHaveBeenCalledTimes(1)
-    expect(host.onLoading).toHaveBeenCalledTimes(1)
-  })
-
   it.each([
     ['noMore', false],
     ['loading', false],
     ['failed', true],
     ['idle', true],
-  ] as const)('a pull-up with the footer %s loads: %s', (status, loads) => {
+  ] as const)('a pull-up with the footer %s runs the pull-up handler: %s', (status, loads) => {
     const c = new RefreshController()
     const host = hostFor(c)
-    if (status === 'noMore') c.noMoreLoading()
-    if (status === 'loading') c.markLoading()
-    if (status === 'failed') c.loadFailed()
+    c.show({ load: status, content: 'shown' })
     expect(c.userLoad()).toBe(loads)
     expect(host.onLoading).toHaveBeenCalledTimes(loads ? 1 : 0)
   })
 
-  it('no pull-up load while the header refreshes', () => {
+  it('a pull-up while the header refreshes loads nothing, and the footer stays at rest', async () => {
     const c = new RefreshController()
-    const host = hostFor(c)
+    const calls: number[] = []
+    const paging = new Paging<Page, string>({
+      controller: c,
+      fetch: (pageNo) => (calls.push(pageNo), new Promise<PageAnswer<Page>>(() => undefined)),
+      rowsOf: (p) => p.rows,
+    })
+    hostFor(c, { onRefresh: () => void paging.refresh(), onLoading: () => void paging.loadMore() })
     c.requestRefresh()
-    expect(c.userLoad()).toBe(false)
-    expect(host.onLoading).not.toHaveBeenCalled()
+    c.userLoad()
+    await Promise.resolve()
+    expect(calls).toEqual([1])
+    expect(c.loadStatus).toBe('idle')
   })
 })
 
 describe('Paging', () => {
-  function setup(pagesOf?: (p: Page) => number) {
+  function setup(pagesOf?: (p: Page) => number, more: Partial<PagingOptions<Page, string>> = {}) {
     const controller = new RefreshController()
     const s = scripted()
     const onChange = vi.fn()
@@ -120,6 +127,7 @@ describe('Paging', () => {
       pagesOf,
       onChange,
       toast,
+      ...more,
     })
     const host = hostFor(controller, {
       onRefresh: () => void paging.refresh(),
@@ -168,9 +176,14 @@ describe('Paging', () => {
       expect(t.paging.pageNo).toBe(1)
       expect(t.paging.rows).toHaveLength(10)
       // A tap on the failure footer (or the next pull-up after a refresh) asks for page 2 again.
-      if (footer === 'noMore') t.controller.stopRefreshing()
+      if (footer === 'noMore') {
+        vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+        t.controller.requestRefresh()
+        t.calls[2].resolve(page(1))
+        await settle()
+      }
       t.controller.userLoad()
-      expect(t.calls[2].pageNo).toBe(2)
+      expect(t.calls[t.calls.length - 1].pageNo).toBe(2)
     },
   )
 
@@ -303,6 +316,146 @@ describe('Paging', () => {
     t.calls[2].resolve(page(2, 4))
     await settle()
     expect(t.paging.rows).toEqual(['p2-0', 'p2-1', 'p2-2', 'p2-3'])
+  })
+
+  // What a pull does, by what the list holds. An answer of null fails; 'hold' leaves the request out;
+  // a step without an answer expects nothing to be sent.
+  type Step = readonly ['down' | 'up', (Page | null | 'hold')?]
+  interface ListCase {
+    name: string
+    list?: 'finite' | 'endless'
+    steps: Step[]
+    sent: number[]
+    rows: number
+    load: LoadStatus
+    content: ContentStatus
+  }
+  const empty: Page = { rows: [], pages: 3 }
+  const listCases: ListCase[] = [
+    ...(['finite', undefined] as const).map((list): ListCase => ({
+      name: `a failed first page, then a pull-up brings page 1: a failing pull-down keeps it (${list ?? 'no page count'})`,
+      list,
+      steps: [
+        ['down', null],
+        ['up', page(1)],
+        ['down', null],
+      ],
+      sent: [1, 1, 1],
+      rows: 10,
+      load: 'idle',
+      content: 'shown',
+    })),
+    {
+      name: 'a failed first page, then a pull-up: page 1 as a first load, then page 2, never the end',
+      list: 'finite',
+      steps: [
+        ['down', null],
+        ['up', page(1)],
+        ['up', page(2)],
+      ],
+      sent: [1, 1, 2],
+      rows: 20,
+      load: 'idle',
+      content: 'shown',
+    },
+    {
+      name: 'a failed first page, then a pull-up that fails too: the failure, not the end',
+      list: 'finite',
+      steps: [
+        ['down', null],
+        ['up', null],
+      ],
+      sent: [1, 1],
+      rows: 0,
+      load: 'idle',
+      content: 'failed',
+    },
+    {
+      name: 'the first page on its way: a pull-up sends nothing and does not end the list',
+      list: 'finite',
+      steps: [['down', 'hold'], ['up']],
+      sent: [1],
+      rows: 0,
+      load: 'idle',
+      content: 'waiting',
+    },
+    {
+      name: 'an endless list: an empty pull-up leaves the footer ready, and the next one asks again',
+      list: 'endless',
+      steps: [
+        ['down', page(1)],
+        ['up', empty],
+        ['up', empty],
+      ],
+      sent: [1, 2, 2],
+      rows: 10,
+      load: 'idle',
+      content: 'shown',
+    },
+    {
+      name: 'an empty pull-up ends a finite list; the next one sends nothing',
+      steps: [['down', page(1)], ['up', empty], ['up']],
+      sent: [1, 2],
+      rows: 10,
+      load: 'noMore',
+      content: 'shown',
+    },
+    {
+      name: 'with the last page held a pull-up sends nothing and ends the list',
+      list: 'finite',
+      steps: [['down', page(1, 10, 1)], ['up']],
+      sent: [1],
+      rows: 10,
+      load: 'noMore',
+      content: 'shown',
+    },
+    {
+      name: 'an answer of no pages ends the list at the first pull-up',
+      list: 'finite',
+      steps: [['down', { rows: [], pages: 0 }], ['up']],
+      sent: [1],
+      rows: 0,
+      load: 'noMore',
+      content: 'shown',
+    },
+    {
+      name: 'a failed pull-up shows the failure footer; the next one asks the same page',
+      list: 'finite',
+      steps: [
+        ['down', page(1)],
+        ['up', null],
+        ['up', page(2)],
+      ],
+      sent: [1, 2, 2],
+      rows: 20,
+      load: 'idle',
+      content: 'shown',
+    },
+    {
+      name: 'after the end, a pull-down readies the list again',
+      list: 'finite',
+      steps: [['down', page(1, 10, 1)], ['up'], ['down', page(1, 10, 2)], ['up', page(2, 10, 2)]],
+      sent: [1, 1, 2],
+      rows: 20,
+      load: 'idle',
+      content: 'shown',
+    },
+  ]
+
+  it.each(listCases)('$name', async (c) => {
+    const t = setup(c.list === 'finite' ? (p) => p.pages : undefined, { endless: c.list === 'endless' })
+    for (const [pull, answer] of c.steps) {
+      const before = t.calls.length
+      if (pull === 'down') t.controller.requestRefresh()
+      else t.controller.userLoad()
+      if (answer !== undefined && answer !== 'hold') t.calls[before].resolve(answer)
+      await settle()
+      vi.advanceTimersByTime(REFRESH_COMPLETE_MS)
+    }
+    expect(t.calls.map((call) => call.pageNo)).toEqual(c.sent)
+    expect(t.paging.rows).toHaveLength(c.rows)
+    expect(t.controller.loadStatus).toBe(c.load)
+    expect(t.controller.contentStatus).toBe(c.content)
   })
 
   it('a fetch that throws counts as no record', async () => {

@@ -1,9 +1,11 @@
 /**
- * Page bookkeeping for a paged list, shared by every list presenter.
+ * The one owner of a paged list's state, shared by every list presenter.
  *
  * `Paging` holds the rows shown, the last answer taken and the number of the
  * last page whose rows are held, asks for pages through the presenter's
- * `fetch` and drives the list's `RefreshController`. Its rules:
+ * `fetch`, and alone decides what the list's `RefreshController` draws:
+ * whether the list holds a first page of its query, whether a load is on its
+ * way, and whether a pull-up can load more. Its rules:
  *
  * - Pull-down (`refresh`) asks for page 1; its answer replaces the rows and
  *   readies the footer to page again, also after a "no more data" state. A
@@ -11,12 +13,17 @@
  * - Pull-up (`loadMore`) asks for the page after the last one held. A page
  *   that brings rows is appended; one that fails shows the footer's failure
  *   text (a tap on it asks for the same page again), one that brings no rows
- *   shows "no more data"; either way the page number is not advanced, so no
- *   page is skipped. With `pagesOf`, a pull-up past the last page sends
+ *   shows "no more data" (an `endless` list leaves the footer ready, so the
+ *   next pull-up asks again); either way the page number is not advanced, so
+ *   no page is skipped. With `pagesOf`, a pull-up past the last page sends
  *   nothing and shows "no more data".
+ * - While the list holds no first page of its query (its first load failed,
+ *   or none was made), a pull-up loads page 1 as a first load: it never shows
+ *   "no more data", and once page 1 has come by any road the list counts as
+ *   loaded. While a first page is on its way a pull-up does nothing.
  * - Answers to a superseded request are dropped: each refresh, reload and
- *   reset starts a new generation, and only answers of the current one are
- *   taken.
+ *   new query starts a new generation, and only answers of the current one
+ *   are taken.
  * - A failed load is never shown as an empty result. Until the first page of
  *   a query has come the list shows that it is waiting; when that page fails
  *   (a first load, or a new query: sort, filter, search, reset) the rows of
@@ -61,9 +68,14 @@
  * After a removal, `listController.requestRefresh()` scrolls to the top,
  * shows the header and runs the pull-down handler.
  */
-import type { RefreshController } from './refresh_controller'
+import type { ListFace, RefreshController } from './refresh_controller'
 
-/** What one paging step came to. `stale`: superseded, nothing taken. `busy`: not started. */
+/**
+ * What one paging step came to. `done`: a page was taken (a first page, with
+ * or without rows, or a next page with rows); `empty`: a next page brought no
+ * rows; `noMore`: nothing asked past the end; `stale`: superseded, nothing
+ * taken; `busy`: not started, a load is on its way.
+ */
 export type PagingOutcome = 'done' | 'empty' | 'noMore' | 'failed' | 'stale' | 'busy'
 
 /** What a page request brought: its record (none when it failed) and the answer's message. */
@@ -81,21 +93,34 @@ export interface PagingOptions<P, R> {
   rowsOf: (page: P) => readonly R[]
   /** The number of pages the back-end reports; when given, pull-up stops at the last one without asking. */
   pagesOf?: (page: P) => number
+  /** The list is never marked as having no more data: a next page without rows leaves the footer ready. */
+  endless?: boolean
   /** Called whenever the rows or the page record change (the page rebuilds). */
   onChange?: () => void
   /** Shows the message of a first page that did not come (the page's toast). */
   toast?: (message: string) => void
 }
 
+/** What is on its way: nothing, a first page (replacing the rows) or a next page (appended). */
+type Task = 'none' | 'first' | 'more'
+
+/** How the last pull-up left the footer: ready, failed (a pull-up asks the same page again) or at the end. */
+type End = 'ready' | 'failed' | 'noMore'
+
 export class Paging<P, R> {
   private rowList: R[] = []
   private lastPage: P | undefined
   private current = 0
+  /** Each first load and each new query starts a generation; answers of an older one are dropped. */
   private generation = 0
-  private refreshGen = 0
-  private loadGen = 0
-  /** A first page of the current query has been taken. */
-  private answered = false
+  private task: Task = 'none'
+  /** The first page on its way was asked for by a pull-up, so the footer shows it. */
+  private firstByPullUp = false
+  /** A first page of the current query is held. */
+  private held = false
+  /** The current query's first page did not come. */
+  private firstFailed = false
+  private end: End = 'ready'
 
   constructor(private readonly options: PagingOptions<P, R>) {}
 
@@ -114,76 +139,56 @@ export class Paging<P, R> {
     return this.current
   }
 
-  /** A pull-down (or a reload of the current page) is waiting for its answer. */
-  get isRefreshing(): boolean {
-    return this.refreshGen !== 0 && this.refreshGen === this.generation
+  /** A first page of the current query has come (a later failed pull-down keeps the rows). */
+  get holdsFirstPage(): boolean {
+    return this.held
   }
 
-  /** A pull-up is waiting for its answer. */
-  get isLoadingMore(): boolean {
-    return this.loadGen !== 0 && this.loadGen === this.generation
-  }
-
+  /** A load is on its way: a pull-down, a first load, a reload of the current page or a pull-up. */
   get isBusy(): boolean {
-    return this.isRefreshing || this.isLoadingMore
+    return this.task !== 'none'
   }
 
   /** The pull-down: page 1 replaces the rows. */
-  async refresh(): Promise<PagingOutcome> {
-    const gen = ++this.generation
-    this.refreshGen = gen
-    const { controller } = this.options
-    if (!this.answered) controller.setContentStatus('waiting')
-    const { data: answer, msg } = await this.ask(1)
-    if (gen !== this.generation) return 'stale'
-    this.refreshGen = 0
-    if (answer == null) {
-      controller.refreshFailed()
-      if (controller.isLoading) controller.loadComplete()
-      this.failed(msg)
-      return 'failed'
-    }
-    this.take(answer)
-    this.current = 1
-    this.changed()
-    controller.stopRefreshing()
-    return this.rowList.length ? 'done' : 'empty'
+  refresh(): Promise<PagingOutcome> {
+    return this.first(1, false)
   }
 
-  /** The pull-up: the next page is appended. */
+  /** The pull-up: the next page is appended; page 1 as a first load while no first page is held. */
   async loadMore(): Promise<PagingOutcome> {
-    const { controller, pagesOf } = this.options
-    if (this.isRefreshing) {
-      // The pull-down's answer decides what comes next.
-      if (controller.isLoading) controller.loadComplete()
-      return 'busy'
-    }
-    if (this.isLoadingMore) return 'busy'
+    if (this.task !== 'none') return 'busy'
+    if (!this.held) return this.first(1, true)
+    if (this.end === 'noMore') return 'noMore'
+    const { pagesOf, endless } = this.options
     if (pagesOf && this.lastPage !== undefined && this.current >= pagesOf(this.lastPage)) {
-      controller.noMoreLoading()
+      this.end = 'noMore'
+      this.draw()
       return 'noMore'
     }
     const gen = this.generation
-    this.loadGen = gen
-    controller.markLoading()
+    this.task = 'more'
+    this.draw()
     const next = this.current + 1
     const { data: answer } = await this.ask(next)
     if (gen !== this.generation) return 'stale'
-    this.loadGen = 0
+    this.task = 'none'
     if (answer == null) {
-      controller.loadFailed()
+      this.end = 'failed'
+      this.draw()
       return 'failed'
     }
     const rows = this.options.rowsOf(answer)
     if (rows.length === 0) {
-      controller.noMoreLoading()
+      this.end = endless ? 'ready' : 'noMore'
+      this.draw()
       return 'empty'
     }
     this.rowList = [...this.rowList, ...rows]
     this.lastPage = answer
     this.current = next
+    this.end = 'ready'
     this.changed()
-    controller.stopRefreshing()
+    this.draw()
     return 'done'
   }
 
@@ -191,24 +196,8 @@ export class Paging<P, R> {
    * Asks for the last page held again (page 1 before any) and shows only its
    * rows, without the pull-down header; a failure keeps the rows.
    */
-  async reloadCurrent(): Promise<PagingOutcome> {
-    const gen = ++this.generation
-    this.refreshGen = gen
-    const { controller } = this.options
-    if (!this.answered) controller.setContentStatus('waiting')
-    const { data: answer, msg } = await this.ask(Math.max(1, this.current))
-    if (gen !== this.generation) return 'stale'
-    this.refreshGen = 0
-    controller.refreshCompleted()
-    if (controller.isLoading) controller.loadComplete()
-    if (answer == null) {
-      this.failed(msg)
-      return 'failed'
-    }
-    this.take(answer)
-    if (this.current === 0) this.current = 1
-    this.changed()
-    return this.rowList.length ? 'done' : 'empty'
+  reloadCurrent(): Promise<PagingOutcome> {
+    return this.first(Math.max(1, this.current), false)
   }
 
   /**
@@ -218,7 +207,10 @@ export class Paging<P, R> {
    */
   newQuery(): void {
     this.generation++
-    this.answered = false
+    this.task = 'none'
+    this.held = false
+    this.end = 'ready'
+    this.draw()
   }
 
   /**
@@ -233,34 +225,78 @@ export class Paging<P, R> {
 
   /** Back to no rows and no page; outstanding answers are dropped and the indicators rest. */
   reset(): void {
-    this.newQuery()
-    this.refreshGen = 0
-    this.loadGen = 0
     this.rowList = []
     this.lastPage = undefined
     this.current = 0
+    this.firstFailed = false
     this.options.controller.resetIndicators()
-    this.options.controller.setContentStatus('shown')
+    this.newQuery()
     this.changed()
   }
 
-  /** A first page that did not come: a query not shown yet loses the older rows; the message is toasted. */
-  private failed(msg: string | undefined): void {
-    if (!this.answered) {
-      this.rowList = []
-      this.lastPage = undefined
-      this.current = 0
-      this.options.controller.setContentStatus('failed')
+  /**
+   * The rows are gone on the back-end's word (the list was emptied there):
+   * the list shows none and still counts as loaded; outstanding answers are
+   * dropped.
+   */
+  clear(): void {
+    this.generation++
+    this.task = 'none'
+    this.held = true
+    this.firstFailed = false
+    this.end = 'ready'
+    this.rowList = []
+    this.options.controller.resetIndicators()
+    this.changed()
+    this.draw()
+  }
+
+  /** A first page: asked for by a pull-down, a first load, a reload of the current page, or a pull-up while none is held. */
+  private async first(pageNo: number, byPullUp: boolean): Promise<PagingOutcome> {
+    const gen = ++this.generation
+    this.task = 'first'
+    this.firstByPullUp = byPullUp
+    this.draw()
+    const { data: answer, msg } = await this.ask(pageNo)
+    if (gen !== this.generation) return 'stale'
+    this.task = 'none'
+    const { controller } = this.options
+    if (answer == null) {
+      if (!this.held) {
+        // A query not shown yet loses the older rows.
+        this.rowList = []
+        this.lastPage = undefined
+        this.current = 0
+        this.firstFailed = true
+      }
+      controller.endRefresh('failed')
+      this.changed()
+      this.draw()
+      if (msg) this.options.toast?.(msg)
+      return 'failed'
     }
-    this.changed()
-    if (msg) this.options.toast?.(msg)
-  }
-
-  private take(answer: P): void {
     this.rowList = [...this.options.rowsOf(answer)]
     this.lastPage = answer
-    this.answered = true
-    this.options.controller.setContentStatus('shown')
+    this.current = pageNo
+    this.held = true
+    this.firstFailed = false
+    this.end = 'ready'
+    controller.endRefresh('completed')
+    this.changed()
+    this.draw()
+    return 'done'
+  }
+
+  /** What the footer and the placeholder show, from the state above and nothing else. */
+  private face(): ListFace {
+    const loading = this.task === 'more' || (this.task === 'first' && this.firstByPullUp)
+    const load = loading ? 'loading' : this.end === 'ready' ? 'idle' : this.end
+    const content = this.held ? 'shown' : this.task === 'first' ? 'waiting' : this.firstFailed ? 'failed' : 'shown'
+    return { load, content }
+  }
+
+  private draw(): void {
+    this.options.controller.show(this.face())
   }
 
   private async ask(pageNo: number): Promise<PageAnswer<P>> {

@@ -1,15 +1,14 @@
 /**
- * The state of one pull-to-refresh list: the pull-down header and the
- * load-more footer. The list (`PagedList`) draws it and reports gestures; the
- * presenter, through its page's view, ends or starts the indicators.
+ * What a pull-to-refresh list draws: the pull-down header, the load-more
+ * footer and what stands in for rows it has not got. The list (`PagedList`)
+ * draws it and reports gestures through it; the list's `Paging` decides what
+ * the footer and the placeholder show (`show`) and ends the header.
  *
- * The three list-state operations every list page offers its presenter:
- * - `stopRefreshing()`: the refresh has completed (the header shows
- *   "刷新完成" and closes), then the load has completed (the footer is idle
- *   again, which also ends a "no more data" state, so the list can page again);
- * - `noMoreLoading()`: no more data (the footer shows its end text and a
- *   pull-up loads nothing until the next `stopRefreshing`);
- * - `loading()`: starts a load-more as a pull-up would, unless one is running.
+ * The controller decides nothing about the list's data. Whether the list
+ * holds a first page, whether it is busy and whether it can load more are
+ * `Paging`'s to say, once: a pull-up always reaches the list's pull-up
+ * handler (unless the footer shows a load on its way or the end), and the
+ * handler asks the list's paging what to do.
  *
  * Nothing here touches the DOM; the controller is plain state with listeners,
  * so presenters can hold it and tests can drive it without a page.
@@ -29,19 +28,14 @@ export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed'
  */
 export type ContentStatus = 'shown' | 'waiting' | 'failed'
 
+/** What the list's paging has decided the footer and the placeholder show. */
+export interface ListFace {
+  load: Exclude<LoadStatus, 'canLoading'>
+  content: ContentStatus
+}
+
 /** How long the header shows its completion ("刷新完成") before it closes. */
 export const REFRESH_COMPLETE_MS = 600
-
-/**
- * The list-state operations a list page's view interface offers its
- * presenter; `RefreshController` has them too, so a page can hand them on:
- * `stopRefreshing() { this.presenter.listController.stopRefreshing() }`.
- */
-export interface PagedListView {
-  stopRefreshing(): void
-  noMoreLoading(): void
-  loading(): void
-}
 
 /** What the list gives the controller when it is laid out. */
 export interface RefreshListHost {
@@ -58,10 +52,9 @@ export interface RefreshControllerOptions {
   initialRefresh?: boolean
 }
 
-export class RefreshController implements PagedListView {
+export class RefreshController {
   private refreshState: RefreshStatus = 'idle'
-  private loadState: LoadStatus = 'idle'
-  private contentState: ContentStatus = 'shown'
+  private face: ListFace = { load: 'idle', content: 'shown' }
   private host: RefreshListHost | null = null
   private pendingRefresh: boolean
   private headerTimer: ReturnType<typeof setTimeout> | null = null
@@ -76,23 +69,20 @@ export class RefreshController implements PagedListView {
   }
 
   get loadStatus(): LoadStatus {
-    return this.loadState
+    return this.face.load
   }
 
   /** What the list shows when it has no rows; `waiting` also while a refresh asked for waits for the list to be laid out. */
   get contentStatus(): ContentStatus {
-    return this.pendingRefresh ? 'waiting' : this.contentState
+    return this.pendingRefresh ? 'waiting' : this.face.content
   }
 
+  /** The header shows a refresh under way. */
   get isRefreshing(): boolean {
     return this.refreshState === 'refreshing'
   }
 
-  get isLoading(): boolean {
-    return this.loadState === 'loading'
-  }
-
-  /** Called on every change of either status; answers the unsubscribe. */
+  /** Called on every change of what the list draws; answers the unsubscribe. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener)
     return () => {
@@ -100,25 +90,30 @@ export class RefreshController implements PagedListView {
     }
   }
 
-  // --- the list-state operations of the list pages ---
+  // --- what the list's paging calls ---
 
-  /** Refresh completed, then load completed. */
-  stopRefreshing(): void {
-    this.refreshCompleted()
-    this.loadComplete()
+  /** The footer and the placeholder as the list's paging has decided them. */
+  show(face: ListFace): void {
+    if (face.load === this.face.load && face.content === this.face.content) return
+    this.face = { ...face }
+    this.emit()
   }
 
-  /** No more data: the footer shows its end text and pull-up loads nothing until the next `stopRefreshing`. */
-  noMoreLoading(): void {
-    this.loadNoData()
+  /**
+   * The header shows "刷新完成" (or that the refresh failed) for a moment and
+   * closes; nothing when no refresh is showing, so the completion never
+   * flashes after a load the header took no part in.
+   */
+  endRefresh(to: 'completed' | 'failed'): void {
+    if (this.refreshState !== 'refreshing') return
+    this.setRefresh(to)
+    this.headerTimer = setTimeout(() => {
+      this.headerTimer = null
+      if (this.refreshState === to) this.setRefresh('idle')
+    }, REFRESH_COMPLETE_MS)
   }
 
-  /** Starts a load-more as a pull-up would; nothing when one is running. */
-  loading(): void {
-    this.requestLoading()
-  }
-
-  // --- finer operations ---
+  // --- what presenters and pages call ---
 
   /**
    * Starts a refresh as a pull-down would: the list scrolls to its top, the
@@ -142,73 +137,18 @@ export class RefreshController implements PagedListView {
   /**
    * Starts a refresh for a new query: like `requestRefresh`, except that
    * while a refresh runs its pull-down handler runs once more (the newer
-   * request supersedes the older one, whose answer the presenter drops).
+   * request supersedes the older one, whose answer the paging drops).
    */
   refreshAgain(): void {
     if (this.refreshState === 'refreshing' && this.host) this.host.onRefresh()
     else this.requestRefresh()
   }
 
-  /** Both indicators back to rest at once, without the completion text (a list that was reset). */
+  /** The header back to rest at once, without the completion text (a list that was reset, a pull that reloads nothing). */
   resetIndicators(): void {
     if (this.headerTimer) clearTimeout(this.headerTimer)
     this.headerTimer = null
     this.setRefresh('idle')
-    this.setLoad('idle')
-  }
-
-  /** The header shows "刷新完成" for a moment and closes; only while refreshing. */
-  refreshCompleted(): void {
-    this.endRefresh('completed')
-  }
-
-  /** The header shows that the refresh failed for a moment and closes; only while refreshing. */
-  refreshFailed(): void {
-    this.endRefresh('failed')
-  }
-
-  /** The footer goes back to idle, also from "no more data" and from a failure. */
-  loadComplete(): void {
-    this.setLoad('idle')
-  }
-
-  loadNoData(): void {
-    this.setLoad('noMore')
-  }
-
-  /** The footer shows "加载失败！点击重试！"; a tap on it or another pull-up tries again. */
-  loadFailed(): void {
-    this.setLoad('failed')
-  }
-
-  /** What the rows held stand for (set by the list's paging). */
-  setContentStatus(s: ContentStatus): void {
-    if (this.contentState === s) return
-    this.contentState = s
-    this.emit()
-  }
-
-  /** Ends a "no more data" state without touching any other. */
-  resetNoData(): void {
-    if (this.loadState === 'noMore') this.setLoad('idle')
-  }
-
-  /**
-   * Starts a load-more: when the footer is loading already, nothing;
-   * otherwise the footer turns to loading, the list scrolls to its end and
-   * the pull-up handler runs.
-   */
-  requestLoading(): boolean {
-    if (this.loadState === 'loading') return false
-    this.setLoad('loading')
-    this.host?.scrollToEnd()
-    this.host?.onLoading()
-    return true
-  }
-
-  /** Shows the footer as loading without running the pull-up handler (a load started by the presenter itself). */
-  markLoading(): void {
-    this.setLoad('loading')
   }
 
   // --- what the list calls ---
@@ -235,13 +175,12 @@ export class RefreshController implements PagedListView {
 
   /**
    * The user pulled up at the end of the list (or tapped the failure
-   * footer). No load while one runs, while the list refreshes or after the
-   * last page.
+   * footer): the pull-up handler runs, unless the footer shows a load on its
+   * way or the end of the list. What the pull-up does is the paging's to say.
    */
   userLoad(): boolean {
-    if (!this.host || this.refreshState === 'refreshing') return false
-    if (this.loadState === 'loading' || this.loadState === 'noMore') return false
-    this.setLoad('loading')
+    if (!this.host) return false
+    if (this.face.load === 'loading' || this.face.load === 'noMore') return false
     this.host.onLoading()
     return true
   }
@@ -254,15 +193,6 @@ export class RefreshController implements PagedListView {
     this.listeners.clear()
   }
 
-  private endRefresh(to: 'completed' | 'failed'): void {
-    if (this.refreshState !== 'refreshing') return
-    this.setRefresh(to)
-    this.headerTimer = setTimeout(() => {
-      this.headerTimer = null
-      if (this.refreshState === to) this.setRefresh('idle')
-    }, REFRESH_COMPLETE_MS)
-  }
-
   private setRefresh(s: RefreshStatus): void {
     if (s === 'refreshing' && this.headerTimer) {
       clearTimeout(this.headerTimer)
@@ -270,12 +200,6 @@ export class RefreshController implements PagedListView {
     }
     if (this.refreshState === s) return
     this.refreshState = s
-    this.emit()
-  }
-
-  private setLoad(s: LoadStatus): void {
-    if (this.loadState === s) return
-    this.loadState = s
     this.emit()
   }
 

@@ -48,17 +48,36 @@ describe('CustomTextField', () => {
     expect(el.value).toBe('中文')
   })
 
-  it('hands the text to onSubmitted on Enter, but not on the Enter that ends a composition', () => {
-    const onSubmitted = vi.fn()
-    const { container } = render(<CustomTextField onSubmitted={onSubmitted} />)
-    const el = input(container)
-    fireEvent.compositionStart(el)
-    fireEvent.keyDown(el, { key: 'Enter', isComposing: true })
-    el.value = 'LED'
-    fireEvent.compositionEnd(el)
-    expect(onSubmitted).not.toHaveBeenCalled()
-    fireEvent.keyDown(el, { key: 'Enter' })
-    expect(onSubmitted).toHaveBeenCalledExactlyOnceWith('LED')
+  type Step = 'start' | 'end' | 'enter' | 'enter229' | 'composingEnter' | 'nextTask'
+  it.each<[string, Step[], boolean]>([
+    ['a plain Enter', ['enter'], true],
+    ["Chromium's order: the Enter inside the composition, then its end", ['start', 'composingEnter', 'end'], false],
+    ["WebKit's order: the composition ends, then an Enter with keyCode 229", ['start', 'end', 'enter229'], false],
+    ['an Enter in the same task as the end of the composition', ['start', 'end', 'enter'], false],
+    ['an Enter of its own after a composition has ended', ['start', 'end', 'nextTask', 'enter'], true],
+    ['an Enter with keyCode 229 outside a composition (an input method is working)', ['enter229'], false],
+  ])('Enter and input methods: %s', (_, steps, submits) => {
+    vi.useFakeTimers()
+    try {
+      const onSubmitted = vi.fn()
+      const { container } = render(<CustomTextField onSubmitted={onSubmitted} />)
+      const el = input(container)
+      for (const step of steps) {
+        if (step === 'start') fireEvent.compositionStart(el)
+        if (step === 'end') {
+          el.value = 'LED'
+          fireEvent.compositionEnd(el)
+        }
+        if (step === 'enter') fireEvent.keyDown(el, { key: 'Enter', keyCode: 13 })
+        if (step === 'enter229') fireEvent.keyDown(el, { key: 'Enter', keyCode: 229 })
+        if (step === 'composingEnter') fireEvent.keyDown(el, { key: 'Enter', keyCode: 229, isComposing: true })
+        if (step === 'nextTask') act(() => vi.advanceTimersByTime(1))
+      }
+      if (submits) expect(onSubmitted).toHaveBeenCalledExactlyOnceWith(el.value)
+      else expect(onSubmitted).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it("writes into the caller's controller and shows what it holds", () => {

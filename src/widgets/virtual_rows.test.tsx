@@ -61,4 +61,55 @@ describe('VirtualRows', () => {
     expectWindow(995)
     expect(box.style.paddingBottom).toBe('0px')
   })
+
+  it('a redraw that changes no row builds none again, even with a new row builder', () => {
+    let built: string[] = []
+    const list = (rows: readonly string[], version?: unknown) => (
+      <PagedList controller={controller}>
+        <VirtualRows
+          items={rows}
+          extent={EXTENT}
+          keyOf={(item) => item}
+          version={version}
+          renderRow={(item) => {
+            built.push(item)
+            return <div className="row">{item}</div>
+          }}
+        />
+      </PagedList>
+    )
+    const controller = new RefreshController()
+    const few = items.slice(0, 4)
+    const { rerender } = render(list(few))
+    expect(built).toEqual(['行0', '行1', '行2', '行3'])
+    built = []
+    rerender(list(few))
+    expect(built).toEqual([])
+    // Another item in one place: only that row is built again.
+    rerender(list([few[0], '新行', few[2], few[3]]))
+    expect(built).toEqual(['新行'])
+    // What every row shows besides its item has changed: all are built again.
+    built = []
+    rerender(list([few[0], '新行', few[2], few[3]], 'signed in'))
+    expect(built).toEqual(['行0', '新行', '行2', '行3'])
+  })
+
+  it('in development, a drawn row whose height differs from the one measured is reported', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = !this.classList.contains('kv-vrow') ? 0 : this.textContent === '行2' ? 140 : EXTENT
+      return { top: 0, left: 0, bottom: height, right: 0, width: 0, height, x: 0, y: 0, toJSON: () => ({}) }
+    })
+    const draw = (rows: readonly string[]) => (
+      <PagedList controller={new RefreshController()}>
+        <VirtualRows items={rows} extent={EXTENT} keyOf={(item) => item} renderRow={(item) => item} />
+      </PagedList>
+    )
+    const { unmount } = render(draw(items.slice(0, 2)))
+    expect(warn).not.toHaveBeenCalled()
+    unmount()
+    render(draw(items.slice(0, 4)))
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(String(warn.mock.calls[0][0])).toContain('140')
+  })
 })

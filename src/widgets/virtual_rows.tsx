@@ -7,16 +7,19 @@
  * It sits anywhere inside a `PagedList` (under a header or a sticky bar of
  * its own, too) and follows that list's scrolling. `extent` is the height
  * the card's style gives a row; once a row is drawn its real height is
- * measured and used, so the room left for the others always matches.
- * Outside a `PagedList` every row is drawn.
+ * measured and used, so the room left for the others always matches. Every
+ * row must have that one height; in development a drawn row of another
+ * height is reported on the console. Outside a `PagedList` every row is
+ * drawn.
  *
  * Scrolling is kept cheap. A scroll reads only the box's offset (positions
  * are measured again only when something changes size). The rows drawn
  * change seldom and many at a time: they stay while the screen keeps
  * `MARGIN_ROWS` of them beyond each of its edges, and are then drawn anew
  * with `OVERSCAN_ROWS` beyond each edge, since a change of the rows costs a
- * frame far more than the rows it brings. Rows still drawn are not built
- * again until the page draws the list anew.
+ * frame far more than the rows it brings. A drawn row is built again only
+ * when its item, its place or the list's `version` changes: the page may
+ * draw the list anew with a new `renderRow` as often as it likes.
  */
 import {
   memo,
@@ -65,6 +68,11 @@ export interface VirtualRowsProps<T> {
   renderRow: (item: T, index: number) => ReactNode
   /** A key that stays with the row's item. */
   keyOf: (item: T, index: number) => string
+  /**
+   * What the rows show besides their items (the signed-in user, say): when
+   * it changes (by identity), every drawn row is built again.
+   */
+  version?: unknown
   /** Rows drawn beyond each edge of the screen when the rows drawn change. */
   overscan?: number
   className?: string
@@ -81,15 +89,15 @@ interface RowProps<T> {
   item: T
   index: number
   renderRow: (item: T, index: number) => ReactNode
-  generation: number
+  version: unknown
 }
 
-/** One drawn row; built again only for another item, place or generation. */
+/** One drawn row; built again only for another item, place or version, whatever builder it is given. */
 const Row = memo(
   function Row<T>({ item, index, renderRow }: RowProps<T>) {
     return <div className="kv-vrow">{renderRow(item, index)}</div>
   },
-  (a, b) => a.item === b.item && a.index === b.index && a.generation === b.generation,
+  (a, b) => a.item === b.item && a.index === b.index && Object.is(a.version, b.version),
 ) as <T>(props: RowProps<T> & { key?: string }) => ReactElement
 
 export function VirtualRows<T>({
@@ -97,6 +105,7 @@ export function VirtualRows<T>({
   extent,
   renderRow,
   keyOf,
+  version,
   overscan = OVERSCAN_ROWS,
   className,
 }: VirtualRowsProps<T>) {
@@ -173,13 +182,25 @@ export function VirtualRows<T>({
     if (h > 0) setMeasured(h)
   }, [measured, start, end])
 
-  // Each new row builder (the page drew again) counts as a new generation; within one, drawn rows are not built again.
-  const [generation, setGeneration] = useState({ renderRow, n: 0 })
-  if (generation.renderRow !== renderRow) setGeneration({ renderRow, n: generation.n + 1 })
+  // In development every drawn row is held against the height measured: the room left for the rows not
+  // drawn would be wrong for a row of another height. Said once per list.
+  const reported = useRef(false)
+  useLayoutEffect(() => {
+    if (!import.meta.env.DEV || reported.current || measured <= 0) return
+    for (const row of box.current?.children ?? []) {
+      const h = row.getBoundingClientRect().height
+      if (Math.abs(h - measured) > 0.5) {
+        reported.current = true
+        console.warn(`VirtualRows: a row is ${h}px high, the rows are laid out ${measured}px apart`)
+        return
+      }
+    }
+  })
+
   const rows: ReactElement[] = []
   for (let i = start; i < end; i++) {
     const item = items[i]
-    rows.push(<Row key={keyOf(item, i)} item={item} index={i} renderRow={renderRow} generation={generation.n} />)
+    rows.push(<Row key={keyOf(item, i)} item={item} index={i} renderRow={renderRow} version={version} />)
   }
 
   return (

@@ -1,5 +1,6 @@
 import type { Backend, Profile } from '../backend'
 import type { RequestInput } from '../body'
+import { idOf, readJson, type Id } from '../exact_json'
 
 export interface Ctx {
   input: RequestInput
@@ -31,17 +32,17 @@ export function field(ctx: Ctx, name: string): string | undefined {
   return ctx.input.fields[name] ?? ctx.input.query[name]
 }
 
-export function intField(ctx: Ctx, name: string): number | undefined {
-  const value = field(ctx, name)?.trim()
-  return value !== undefined && /^-?\d+$/.test(value) ? Number(value) : undefined
+/** An id sent as a form field (or query parameter), in its decimal digits. */
+export function idField(ctx: Ctx, name: string): Id | undefined {
+  return idOf(field(ctx, name))
 }
 
-/** The record sent as the form field "jsonStr": undefined when it is missing or not JSON. */
+/** The record sent as the form field "jsonStr" (with exact integers): undefined when it is missing or not JSON. */
 export function jsonStr(ctx: Ctx): unknown {
   const text = field(ctx, 'jsonStr')
   if (text === undefined) return undefined
   try {
-    return JSON.parse(text) as unknown
+    return readJson(text)
   } catch {
     return undefined
   }

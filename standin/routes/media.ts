@@ -5,7 +5,7 @@ import { parseMediaQuery, searchMedia, type Media, type MediaQuery } from '../me
 import { pick, REGION_INFO } from '../records'
 import {
   fail,
-  intField,
+  idField,
   jsonObject,
   ok,
   page,
@@ -61,7 +61,7 @@ function search(ctx: Ctx): Answer {
 }
 
 function mediaOf(ctx: Ctx, name: string): Media | undefined {
-  const id = intField(ctx, name)
+  const id = idField(ctx, name)
   return id === undefined ? undefined : ctx.backend.mediaById.get(id)
 }
 
@@ -118,7 +118,7 @@ function mediaContact(ctx: Ctx): Answer {
 }
 
 function storeContact(ctx: Ctx): Answer {
-  const id = intField(ctx, 'storeId')
+  const id = idField(ctx, 'storeId')
   return contactOf(ctx, id === undefined ? undefined : ctx.backend.storeById.get(id))
 }
 
@@ -143,7 +143,7 @@ function getStoreList(ctx: Ctx): Answer {
 }
 
 function storeOf(ctx: Ctx): StoreRow | undefined {
-  const id = intField(ctx, 'storeId')
+  const id = idField(ctx, 'storeId')
   return id === undefined ? undefined : ctx.backend.storeById.get(id)
 }
 

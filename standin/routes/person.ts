@@ -1,11 +1,12 @@
 // The signed-in user's own things: profile edits, avatar upload, collections,
 // followed stores, browsing history and closing the account.
 import { randomBytes } from 'node:crypto'
+import { idOf, type Id } from '../exact_json'
 import { settings } from '../settings'
 import {
   fail,
   field,
-  intField,
+  idField,
   jsonObject,
   ok,
   page,
@@ -100,12 +101,11 @@ function forbiddenUser(ctx: Ctx): Answer {
   return ok(null, '注销申请已提交，待人工审核')
 }
 
-function idList(text: string | undefined): number[] {
+function idList(text: string | undefined): Id[] {
   return (text ?? '')
     .split(',')
-    .map((part) => part.trim())
-    .filter((part) => /^\d+$/.test(part))
-    .map(Number)
+    .map((part) => idOf(part))
+    .filter((id) => id !== undefined)
 }
 
 function addScreenCollect(ctx: Ctx): Answer {
@@ -126,7 +126,7 @@ function addScreenCollect(ctx: Ctx): Answer {
 /** "collectId" is the media's id, from the detail page and from the collections page alike. */
 function cancelScreenCollect(ctx: Ctx): Answer {
   const { backend } = ctx
-  const id = intField(ctx, 'collectId')
+  const id = idField(ctx, 'collectId')
   if (id === undefined || !backend.mediaById.has(id)) return fail('该媒体不存在或已下架', 404)
   if (backend.listOf(backend.collections, ctx.user!.id).delete(id)) {
     const media = backend.mediaById.get(id)!
@@ -151,7 +151,7 @@ function addStoreCollect(ctx: Ctx): Answer {
 
 function cancelStoreCollect(ctx: Ctx): Answer {
   const { backend } = ctx
-  const id = intField(ctx, 'storeId')
+  const id = idField(ctx, 'storeId')
   const store = id === undefined ? undefined : backend.storeById.get(id)
   if (!store) return fail('店铺不存在', 404)
   if (backend.listOf(backend.follows, ctx.user!.id).delete(store.id)) store.fans = Math.max(0, store.fans - 1)
@@ -220,7 +220,7 @@ function getScreenBrowseList(ctx: Ctx): Answer {
 }
 
 function deleteScreenBrowse(ctx: Ctx): Answer {
-  const id = intField(ctx, 'screenId')
+  const id = idField(ctx, 'screenId')
   if (id === undefined) return fail('参数错误', 400)
   ctx.backend.listOf(ctx.backend.history, ctx.user!.id).delete(id)
   return ok(null, '删除成功')

@@ -3,7 +3,7 @@
  * "保存" sends both and closes the page with what it sent.
  */
 import type { ReactNode } from 'react'
-import { BoxUtils } from '../../utils/box_utils'
+import { BoxUtils } from '../../widgets/box_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { BaseState } from '../base/base_state'

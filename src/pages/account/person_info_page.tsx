@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react'
 import { CameraOutline } from 'antd-mobile-icons'
 import type { PickedPicture } from '../../platform/picture_picker'
-import { BoxUtils } from '../../utils/box_utils'
+import { BoxUtils } from '../../widgets/box_utils'
 import { RouterUtils } from '../../utils/router_utils'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
 import { CustomTextField } from '../../widgets/custom_text_field'

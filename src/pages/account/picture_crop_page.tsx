@@ -9,7 +9,7 @@
 import { useState } from 'react'
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop'
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons'
-import type { PickedPicture } from '../../platform/picture_picker'
+import { decodePicture, UnreadablePicture, type PickedPicture } from '../../platform/picture_picker'
 import { usePageContext } from '../../navigation/route_context'
 import { UNREADABLE_PICTURE } from './presenters/person_info_presenter'
 import './picture_crop_page.css'
@@ -31,20 +31,9 @@ export const RATIOS: readonly Ratio[] = [
   { label: '16:9', value: 16 / 9 },
 ]
 
-class UnreadablePicture extends Error {}
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new UnreadablePicture('the picture cannot be read'))
-    img.src = src
-  })
-}
-
 /** The part `area` (in the picture's own pixels) of the picture as a JPEG. */
 async function cropToJpeg(picture: PickedPicture, area: Area): Promise<PickedPicture> {
-  const img = await loadImage(picture.path)
+  const img = await decodePicture(picture.path)
   const canvas = document.createElement('canvas')
   canvas.width = Math.max(1, Math.round(area.width))
   canvas.height = Math.max(1, Math.round(area.height))

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react'
 import { AddOutline, CloseOutline } from 'antd-mobile-icons'
 import { picturePicker, type PicturePicker } from '../../platform/picture_picker'
-import { BoxUtils } from '../../utils/box_utils'
+import { BoxUtils } from '../../widgets/box_utils'
 import { CustomTextField } from '../../widgets/custom_text_field'
 import { ACCENT } from '../../theme'
 import { BaseState } from '../base/base_state'
@@ -38,7 +38,7 @@ class _SuggestionState
 
   private async addPicture(): Promise<void> {
     const picked = await this.picker.pickFromGallery()
-    if (picked) this.presenter.addPicture(picked.path)
+    if (picked) await this.presenter.addPicked(picked.path)
   }
 
   private pictures(): ReactNode {

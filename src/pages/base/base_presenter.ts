@@ -31,4 +31,14 @@ export abstract class BasePresenter<V extends BaseView = BaseView, M = string> {
   get hasView(): boolean {
     return this.attachedView !== null
   }
+
+  /**
+   * True once the page has left the stack or is leaving it (back key, close
+   * icon, replaced). Work the page started goes no further then: the page
+   * shows nothing more and opens nothing (`PageContext.push`), and a request
+   * that only made sense for it is not sent.
+   */
+  get pageLeft(): boolean {
+    return this.hasView && !this.view.getContext().isActive
+  }
 }

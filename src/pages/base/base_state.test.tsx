@@ -158,6 +158,16 @@ describe('page framework', () => {
     expect([currentToast(), currentLoading()]).toEqual([null, null])
   })
 
+  it('an empty message shows no toast, so an answer with nothing to tell says nothing', () => {
+    void open()
+    const page = mountedPages[0]
+    act(() => page.toast(''))
+    expect(currentToast()).toBeNull()
+    act(() => page.toast('已保存'))
+    act(() => page.toast(''))
+    expect(currentToast()).toBe('已保存')
+  })
+
   it('the overlay a page showed goes with it when it closes; its late hide leaves another overlay alone', () => {
     render(<LoadingHost />)
     void open()

@@ -29,7 +29,8 @@
  *   after the subclass's own field initialisers have run), and gets this
  *   state as its view. Subclasses never redeclare `presenter`.
  * - `toast`, `getContext`, `showLoading`, `hideLoading` and `refresh` are the
- *   BaseView operations every page offers its presenter. A page that has
+ *   BaseView operations every page offers its presenter; an empty message
+ *   shows no toast (a request of a session that has ended). A page that has
  *   closed shows nothing: `refresh` rebuilds only while the page is mounted,
  *   and toast and the overlay do nothing from the moment its route closes, so
  *   a late answer after the user left the page changes nothing. The overlay a
@@ -97,8 +98,9 @@ export abstract class BaseState<P, Pr extends BasePresenter<V, unknown>, V exten
     return !this.isMounted || !this.context.isActive
   }
 
+  /** Shows `message`, unless the page has closed or the message is empty (an answer with nothing to tell). */
   toast(message: string): void {
-    if (this.closed) return
+    if (this.closed || message === '') return
     this.showToast(message)
   }
 

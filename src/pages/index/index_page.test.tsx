@@ -177,6 +177,42 @@ describe('tab shell', () => {
     }
   })
 
+  it('a record the media tab keeps after a reset takes the home search, without opening the drawer', async () => {
+    const { s, store } = services()
+    await store.set('first_start', 'false')
+    const original = { media: tabPages.media, queryDrawer: tabPages.queryDrawer }
+    let openDrawer: ((kind: number, q: QueryMediumData) => void) | null = null
+    let keepQuery: ((q: QueryMediumData) => void) | undefined
+    tabPages.media = (cb, keep) => {
+      openDrawer = cb
+      keepQuery = keep
+      return <div>media</div>
+    }
+    tabPages.queryDrawer = (kind, q) => (kind === 1 ? <div data-testid="drawer">{q.isSchedule ?? '-'}</div> : null)
+    try {
+      await openShell(s)
+      fireEvent.click(tab('找媒体'))
+      act(() => openDrawer!(1, new QueryMediumData({ isSchedule: 1n })))
+      const fresh = new QueryMediumData()
+      act(() => keepQuery!(fresh))
+      act(() => vi.advanceTimersByTime(200))
+      expect(nav.top?.kind).not.toBe('drawer')
+      act(() => EventBusUtils.fire(new IndexTabEvent(1, 'LED')))
+      await flush()
+      act(() => vi.advanceTimersByTime(1000))
+      await flush()
+      const searches = heard.filter((e): e is QueryScreenMediaEvent => e instanceof QueryScreenMediaEvent)
+      expect(searches.map((e) => e.query)).toEqual([fresh])
+      expect(searches[0].query).toBe(fresh)
+      expect(fresh.keywords).toBe('LED')
+      act(() => openDrawer!(1, fresh))
+      act(() => vi.advanceTimersByTime(200))
+      expect(screen.getByTestId('drawer').textContent).toBe('-')
+    } finally {
+      Object.assign(tabPages, original)
+    }
+  })
+
   it('a home category shows the media tab and fires SceneryEvent at once; sign-in rebuilds keep the tab pages', async () => {
     const { s, store } = services()
     await store.set('first_start', 'false')

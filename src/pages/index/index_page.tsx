@@ -71,7 +71,10 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
     this.subscription = EventBusUtils.on(IndexTabEvent, (e) => this.onIndexTab(e))
     this.pageList = [
       tabPages.home((category) => this.onCategory(category)),
-      tabPages.media((kind, query) => this.openDrawer(kind, query)),
+      tabPages.media(
+        (kind, query) => this.openDrawer(kind, query),
+        (query) => this.keepQuery(query),
+      ),
       tabPages.store(),
       tabPages.mine(),
     ]
@@ -142,6 +145,11 @@ class _IndexPageState extends BaseState<IndexPageProps, IndexPresenter, IndexVie
       if (drawer) void showDrawer(this.getContext(), () => drawer, { name: '筛选', width: '300px' })
     }
     this.refresh()
+  }
+
+  /** The media tab's record after a tab reset: the drawer and the home search use it from now on; no drawer opens. */
+  keepQuery(queryData: QueryMediumData): void {
+    this.queryData = queryData
   }
 
   private _buildBottomNavigationBar(): ReactNode {

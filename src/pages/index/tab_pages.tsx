@@ -19,6 +19,7 @@ const QueryDrawer = lazyPage(() => import('./query_drawer').then((m) => m.QueryD
 
 export type CategoryCallback = (category: CategoryInfo) => void
 export type DrawerCallback = (kind: number, queryData: QueryMediumData) => void
+export type QueryCallback = (queryData: QueryMediumData) => void
 
 /** An empty tab under its title (no back button: tabs are not closed). */
 export function TabPlaceholder({ title }: { title: string }) {
@@ -38,7 +39,9 @@ export function TabPlaceholder({ title }: { title: string }) {
 
 export const tabPages = {
   home: (onCategory: CategoryCallback): ReactNode => <HomePage onCategory={onCategory} />,
-  media: (openDrawer: DrawerCallback): ReactNode => <MediaPage openDrawer={openDrawer} />,
+  media: (openDrawer: DrawerCallback, keepQuery?: QueryCallback): ReactNode => (
+    <MediaPage openDrawer={openDrawer} keepQuery={keepQuery} />
+  ),
   store: (): ReactNode => <StorePage />,
   mine: (): ReactNode => <MinePage />,
   /** The end drawer for a drawer kind, or null for none. */

@@ -213,7 +213,19 @@ class _MediaDetailPageState
   private _buildBanner(width: number, height: number): ReactNode {
     const urls = this.presenter.pictureUrls
     if (urls.length === 0) return <div className="kv-detail-banner-blank" style={{ width, height }} />
-    return <BannerWidget images={urls} width={width} height={height} delay={3000} showCounter={true} />
+    return (
+      <BannerWidget
+        images={urls}
+        width={width}
+        height={height}
+        delay={3000}
+        showCounter={true}
+        zoomable
+        onPictureShown={() => {
+          if (this.presenter.onPictureShown()) this.refresh()
+        }}
+      />
+    )
   }
 
   private spinner(): ReactNode {
@@ -229,7 +241,7 @@ class _MediaDetailPageState
           <span className={`kv-detail-figure-number ${SERVER_TEXT}`}>{value}</span>
           <span className={`kv-detail-figure-unit ${SERVER_TEXT}`}>{unit}</span>
         </div>
-        <div className="kv-detail-figure-caption">{caption}</div>
+        <div className="kv-detail-figure-caption kv-detail-clamp">{caption}</div>
         <img src={picture} alt="" width={28} height={28} />
       </div>
     )
@@ -247,7 +259,7 @@ class _MediaDetailPageState
           <span className="kv-detail-price" style={{ color: PRICE_RED }}>
             {p.numberFormat.format(s.price)}
           </span>
-          <span style={{ color: PRICE_RED }}>
+          <span className="kv-detail-price-units kv-detail-clamp" style={{ color: PRICE_RED }}>
             <ServerTexts texts={[s.priceUnit, s.numberUnitName, s.screenWeekName]} separator="/" />
           </span>
         </div>
@@ -343,12 +355,13 @@ class _MediaDetailPageState
     )
   }
 
-  private attrCell(value: ReactNode, caption: string, hidden = false): ReactNode {
+  /** One attribute; a value that carries a unit text (`withUnit`) takes at most two lines. */
+  private attrCell(value: ReactNode, caption: string, hidden = false, withUnit = false): ReactNode {
     return (
       <div className="kv-detail-attr" key={caption} data-attr={caption}>
         {!hidden && (
           <>
-            <div className={`kv-detail-attr-value ${SERVER_TEXT}`}>{value}</div>
+            <div className={`kv-detail-attr-value ${SERVER_TEXT}${withUnit ? ' kv-detail-clamp' : ''}`}>{value}</div>
             <div className="kv-detail-attr-caption">{caption}</div>
           </>
         )}
@@ -379,16 +392,16 @@ class _MediaDetailPageState
     return (
       <div className="kv-detail-attrs">
         <div className="kv-detail-attr-row">
-          {this.attrCell(`${plain(s.number)} 个`, '屏体数量')}
-          {this.attrCell(`${plain(s.minNumber)} 个`, '起投数量')}
-          {this.attrCell(`${plain(s.minWeek)} 个${s.screenWeekName}`, '最小投放周期')}
+          {this.attrCell(`${plain(s.number)} 个`, '屏体数量', false, true)}
+          {this.attrCell(`${plain(s.minNumber)} 个`, '起投数量', false, true)}
+          {this.attrCell(`${plain(s.minWeek)} 个${s.screenWeekName}`, '最小投放周期', false, true)}
         </div>
         <div className="kv-detail-thin-line" />
         <div className="kv-detail-attr-row">
           {this.attrCell(this.typeChips(s.screenTypeList), '广告形式')}
           {p.isDigital
-            ? this.attrCell(`${plain(s.times)}${s.timesUnit ?? '次/天'}`, '轮播次数')
-            : this.attrCell(makingFee(s.makePrice), '制作费')}
+            ? this.attrCell(`${plain(s.times)}${s.timesUnit ?? '次/天'}`, '轮播次数', false, true)
+            : this.attrCell(makingFee(s.makePrice), '制作费', false, true)}
           {this.attrCell(s.timer, '亮屏时间', !p.isDigital)}
         </div>
       </div>
@@ -401,7 +414,7 @@ class _MediaDetailPageState
     return (
       <div className="kv-detail-attrs">
         <div className="kv-detail-attr-row">
-          {this.attrCell(`${s.size} 寸`, '屏幕尺寸')}
+          {this.attrCell(`${s.size} 寸`, '屏幕尺寸', false, true)}
           {p.isDigital
             ? this.attrCell(s.resolution, '分辨率')
             : this.attrCell(s.material === '' ? '/' : s.material, '媒体材质')}
@@ -502,9 +515,8 @@ class _MediaDetailPageState
       .catch(() => undefined)
   }
 
-  private async contact(): Promise<void> {
-    const phone = await this.presenter.gainMediaUserContact()
-    if (phone === '' || !this.mounted) return
+  private async showPhone(phone: string): Promise<void> {
+    if (!this.mounted) return
     await AlertUtils.prompt(this.getContext(), phone, {
       title: '联系方式',
       btnText: '关闭',
@@ -557,7 +569,7 @@ class _MediaDetailPageState
           type="button"
           className="kv-detail-contact"
           style={{ background: ACCENT }}
-          onClick={() => void this.contact()}
+          onClick={() => void this.presenter.contact((phone) => this.showPhone(phone))}
         >
           联系业务员
         </button>
@@ -578,7 +590,7 @@ class _MediaDetailPageState
           onScroll={(e) => p.scrollController.notifyScrolled(e.currentTarget.scrollTop)}
         >
           <div className="kv-detail-head" style={{ height: `calc(${headHeight}px + var(--kv-stretch, 0px))` }}>
-            <div className="kv-detail-zoom">{this._buildBanner(screen.width, headHeight)}</div>
+            {this._buildBanner(screen.width, headHeight)}
           </div>
           <div className="kv-detail-content">
             {this._buildIntro()}

@@ -22,8 +22,13 @@ import './medias.css'
 /** The shell's drawer callback: a drawer kind and the record the drawer edits. */
 export type OpenDrawer = (kind: number, queryData: QueryMediumData) => void
 
+/** The shell's callback that keeps a new record of the page without opening the drawer. */
+export type KeepQuery = (queryData: QueryMediumData) => void
+
 export interface MediaPageProps {
   openDrawer: OpenDrawer
+  /** Takes the record a tab reset made. */
+  keepQuery?: KeepQuery
   /** The pages the tab opens (tests give their own). */
   routes?: MediaRoutes
 }
@@ -42,7 +47,7 @@ function pictureOf(item: ScreenInfo): string {
 }
 
 class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaView> implements MediaView {
-  private handOver: ReturnType<typeof setTimeout> | null = null
+  private handOverTimer: ReturnType<typeof setTimeout> | null = null
 
   createPresenter(): MediaPresenter {
     return new MediaPresenter(this.props.routes ?? routeTables.get().medias)
@@ -52,18 +57,22 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
     return this
   }
 
+  handOver(queryData: QueryMediumData): void {
+    this.props.keepQuery?.(queryData)
+  }
+
   override componentDidMount(): void {
     super.componentDidMount()
     this.presenter.init()
-    this.handOver = setTimeout(() => {
-      this.handOver = null
+    this.handOverTimer = setTimeout(() => {
+      this.handOverTimer = null
       this.props.openDrawer(1, this.presenter.queryData)
     }, HAND_OVER_MS)
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount()
-    if (this.handOver) clearTimeout(this.handOver)
+    if (this.handOverTimer) clearTimeout(this.handOverTimer)
     this.presenter.dispose()
   }
 
@@ -193,6 +202,8 @@ class _MediaPageState extends BaseState<MediaPageProps, MediaPresenter, MediaVie
                 items={rows}
                 extent={MEDIA_CARD_EXTENT}
                 keyOf={(item, i) => `${i}-${item.id.toString()}`}
+                // The cards show the address and the store row by who is signed in.
+                version={p.user}
                 renderRow={(item) => this.card(item)}
               />
             ) : (

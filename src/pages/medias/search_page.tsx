@@ -73,13 +73,7 @@ class _SearchPageState extends BaseState<SearchPageProps, SearchPresenter, Searc
           <AppIcon glyph={AppIcons.back} size={22} color="#000000" />
         </button>
         <div className="kv-search-field" style={{ borderColor: ACCENT }}>
-          <div
-            className="kv-search-input"
-            onKeyDown={(e) => {
-              // The keyboard's search key does what the search button does.
-              if (e.key === 'Enter') void p.search()
-            }}
-          >
+          <div className="kv-search-input">
             <CustomTextField
               text={p.inputText}
               hintText={p.searchHint}
@@ -89,6 +83,8 @@ class _SearchPageState extends BaseState<SearchPageProps, SearchPresenter, Searc
               onChanged={(text) => {
                 p.inputText = text
               }}
+              // The keyboard's search key does what the search button does.
+              onSubmitted={() => void p.search()}
             />
           </div>
           <button

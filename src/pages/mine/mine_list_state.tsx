@@ -1,15 +1,14 @@
 /**
  * What the personal-centre lists (collected media, followed stores, browsing
  * history) share as pages: the list's controller, made with the page and
- * ended with it; the first load once mounted; the list-state operations
- * handed on to the controller; the pull-to-refresh list itself; and opening
- * a media's detail page from a card.
+ * ended with it; the first load once mounted; the pull-to-refresh list
+ * itself; and opening a media's detail page from a card.
  */
 import type { ReactNode } from 'react'
 import type { ScreenInfo } from '../../beans/index'
 import { RouterUtils } from '../../utils/router_utils'
 import { PagedList } from '../../widgets/paged_list'
-import { RefreshController, type PagedListView } from '../../widgets/refresh_controller'
+import { RefreshController } from '../../widgets/refresh_controller'
 import type { BasePresenter } from '../base/base_presenter'
 import { BaseState } from '../base/base_state'
 import type { BaseView } from '../base/base_view'
@@ -36,10 +35,7 @@ export abstract class MineListState<
   P extends MineListProps,
   Pr extends BasePresenter<V, unknown> & MineListPresenter,
   V extends BaseView,
->
-  extends BaseState<P, Pr, V>
-  implements PagedListView
-{
+> extends BaseState<P, Pr, V> {
   readonly refreshController = new RefreshController()
 
   /** The pages the list opens: the given ones, or the app's. */
@@ -55,18 +51,6 @@ export abstract class MineListState<
   override componentWillUnmount(): void {
     super.componentWillUnmount()
     this.refreshController.dispose()
-  }
-
-  stopRefreshing(): void {
-    this.refreshController.stopRefreshing()
-  }
-
-  noMoreLoading(): void {
-    this.refreshController.noMoreLoading()
-  }
-
-  loading(): void {
-    this.refreshController.loading()
   }
 
   protected openMedia(item: ScreenInfo | undefined): void {

@@ -108,18 +108,6 @@ class _StoreDetailPageState
     this.presenter.refreshController.dispose()
   }
 
-  stopRefreshing(): void {
-    this.presenter.refreshController.stopRefreshing()
-  }
-
-  noMoreLoading(): void {
-    this.presenter.refreshController.noMoreLoading()
-  }
-
-  loading(): void {
-    this.presenter.refreshController.markLoading()
-  }
-
   /** The "全部" table's "筛选": the drawer edits that table's record. */
   openDrawer(queryData: QueryCompanyMedium): void {
     this.drawerQuery = queryData

@@ -5,7 +5,7 @@
  * `onCollect` with the wanted state, and the card redraws when that answers
  * true (its owner has then set the store's `isAttention`).
  */
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { RightOutline } from 'antd-mobile-icons'
 import type { StoreInfo } from '../../beans/index'
 import { AppIcon, AppIcons } from '../../widgets/app_icons'
@@ -29,19 +29,14 @@ export const STORE_ITEM_EXTENT = 130
 
 export function StoreItem({ onTap, onCollect, index, storeInfo }: StoreItemProps) {
   const [, redraw] = useState(0)
-  // The overlay lets taps through: a second tap while the first is on its way sends nothing.
-  const busy = useRef(false)
   const followed = storeInfo.isAttention
 
+  // The owner sends one follow at a time; a tap while one is out answers false.
   const onHeart = async () => {
-    if (busy.current) return
-    busy.current = true
     try {
       if (await onCollect(index, !followed)) redraw((n) => n + 1)
     } catch {
       // A failed request leaves the card as it was.
-    } finally {
-      busy.current = false
     }
   }
 

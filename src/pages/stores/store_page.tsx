@@ -42,18 +42,6 @@ class _StorePageState extends BaseState<StorePageProps, StorePresenter, StoreVie
     this.presenter.dispose()
   }
 
-  stopRefreshing(): void {
-    this.presenter.refreshController.stopRefreshing()
-  }
-
-  noMoreLoading(): void {
-    this.presenter.refreshController.noMoreLoading()
-  }
-
-  loading(): void {
-    this.presenter.refreshController.markLoading()
-  }
-
   private searchRow(): ReactNode {
     const p = this.presenter
     const company = p.params.company ?? ''
@@ -91,6 +79,7 @@ class _StorePageState extends BaseState<StorePageProps, StorePresenter, StoreVie
             className="kv-store-cards"
             items={stores}
             extent={STORE_ITEM_EXTENT}
+            version={p.marksVersion}
             keyOf={(store, i) => `${i}-${store.id.toString()}`}
             renderRow={(store, i) => (
               <StoreItem

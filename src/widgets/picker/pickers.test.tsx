@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { NavigatorHost } from '../../navigation/navigator'
 import { NavigatorState } from '../../navigation/navigator_state'
-import { BoxUtils } from '../../utils/box_utils'
+import { BoxUtils } from '../box_utils'
 import { PickerDataType, Pickers, SinglePickerRoute } from './pickers'
 
 let nav: NavigatorState

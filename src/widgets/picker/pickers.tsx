@@ -152,7 +152,7 @@ export class Pickers {
     const style = Pickers.defaultPickerStyle(title)
     style.context ??= context
     const route = new SinglePickerRoute(data, onCancel, onConfirm, style)
-    void context.navigator
+    void context
       .push<boolean>({
         kind: 'dialog',
         name: title === '' ? '选择' : title,

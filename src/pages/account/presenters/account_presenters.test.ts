@@ -299,6 +299,31 @@ describe('feedback', () => {
     expect(p.imageList).toEqual(['b', 'a', 'e'])
   })
 
+  it.each([
+    ['a picture is added as a tile', ['photo.png'], ['photo.png'], []],
+    ['a file that is not a picture adds no tile and says so', ['notes.png'], [], [UNREADABLE_TEXT]],
+    ['beside pictures', ['a.png', 'notes.png', 'b.png'], ['a.png', 'b.png'], [UNREADABLE_TEXT]],
+    [
+      'a fourth is dropped without a word, picture or not',
+      ['a.png', 'b.png', 'c.png', 'notes.png'],
+      ['a.png', 'b.png', 'c.png'],
+      [],
+    ],
+  ])('a picked file is decoded first: %s', async (_, picked, tiles, toasts) => {
+    const decoded: string[] = []
+    p = new SuggestionPresenter({
+      decode: (path) => {
+        decoded.push(path)
+        return path.startsWith('notes') ? Promise.reject(new Error('not a picture')) : Promise.resolve()
+      },
+    })
+    p.view = view
+    for (const path of picked) await p.addPicked(path)
+    expect(p.imageList).toEqual(tiles)
+    expect(view.toasts).toEqual(toasts)
+    expect(decoded).toEqual(picked.slice(0, 3))
+  })
+
   it('"提交" shows "意见提交中", a second later "反馈成功"; text and pictures stay', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     p.setContent('打不开')

@@ -127,7 +127,8 @@ it.each<{ name: string; path: string; make: () => Submit; pressAgain: boolean }>
       const p = codePage(false)
       return { press: () => p.getCode(), dispose: () => p.dispose() }
     },
-    pressAgain: true,
+    // The countdown started with the send runs on after a refusal.
+    pressAgain: false,
   },
   {
     name: 'SMS code sign-in',

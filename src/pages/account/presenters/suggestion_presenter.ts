@@ -1,6 +1,8 @@
+import { decodePicture } from '../../../platform/picture_picker'
 import { BasePresenter } from '../../base/base_presenter'
 import { InFlight } from '../../base/in_flight'
 import type { SuggestionView } from '../views/suggestion_view'
+import { UNREADABLE_TEXT } from './person_info_presenter'
 
 export const MAX_CONTENT = 150
 export const MAX_PICTURES = 3
@@ -14,11 +16,22 @@ export function cutContent(text: string, max = MAX_CONTENT): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
 }
 
+export interface SuggestionDeps {
+  /** Loads the picture a path shows; fails when the file is no picture. */
+  decode?: (path: string) => Promise<unknown>
+}
+
 export class SuggestionPresenter extends BasePresenter<SuggestionView> {
   content = ''
   /** Where the picked pictures are shown from, in picking order. */
   readonly imageList: string[] = []
   private readonly submitting = new InFlight()
+  private readonly decode: (path: string) => Promise<unknown>
+
+  constructor(deps: SuggestionDeps = {}) {
+    super()
+    this.decode = deps.decode ?? decodePicture
+  }
 
   setContent(text: string): void {
     this.content = cutContent(text)
@@ -30,6 +43,21 @@ export class SuggestionPresenter extends BasePresenter<SuggestionView> {
     if (this.imageList.length >= MAX_PICTURES) return
     this.imageList.push(path)
     this.view.refresh()
+  }
+
+  /**
+   * A picked file: decoded first, so that one that is no picture adds no tile and says
+   * "无法读取该图片"; with three pictures held it is dropped without a word.
+   */
+  async addPicked(path: string): Promise<void> {
+    if (this.imageList.length >= MAX_PICTURES) return
+    try {
+      await this.decode(path)
+    } catch {
+      this.view.toast(UNREADABLE_TEXT)
+      return
+    }
+    this.addPicture(path)
   }
 
   removePicture(path: string): void {

@@ -63,6 +63,8 @@ export class LoginPhoneAuthPagePresenter extends BasePresenter<LoginPhoneAuthPag
       return
     }
     const exists = await this.http.postByData(null, USER_EXISTS_PATH, { mobile })
+    // Left while the checks were out: no ban check, no code page, so no code is sent.
+    if (this.pageLeft) return
     if (!exists.success) {
       view.hideLoading()
       view.toast(exists.msg)
@@ -77,6 +79,7 @@ export class LoginPhoneAuthPagePresenter extends BasePresenter<LoginPhoneAuthPag
     }
     if (flag) {
       const ban = await this.http.postByJsonStr(null, CHECK_FORBIDDEN_PATH, new Map([['mobile', mobile]]))
+      if (this.pageLeft) return
       if (!ban.success) {
         view.hideLoading()
         view.toast(ban.msg)

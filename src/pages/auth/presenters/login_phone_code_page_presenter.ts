@@ -40,8 +40,6 @@ export class LoginPhoneCodePagePresenter extends BasePresenter<LoginPhoneCodePag
   timer: ReturnType<typeof setInterval> | undefined = undefined
   /** The one-shot delay of the first send. */
   private firstSend: ReturnType<typeof setTimeout> | undefined = undefined
-  /** A send under way: another tap (or the first send's timer) waits for its answer. */
-  private readonly sending = new InFlight()
   /** The sign-in or registration of a completed code; the page ignores the back key meanwhile. */
   readonly signingIn = new InFlight()
   private disposed = false
@@ -52,9 +50,14 @@ export class LoginPhoneCodePagePresenter extends BasePresenter<LoginPhoneCodePag
     return HttpUtils.getInstance()
   }
 
-  /** The send button takes taps while no countdown is running. */
+  /**
+   * The send button takes taps while no countdown runs. The countdown runs
+   * from the moment a send starts (its first tick comes a second later), so
+   * a tap while a send is out or in that first second does nothing: one tap
+   * sends one code, and an earlier code stays valid.
+   */
   get canSend(): boolean {
-    return !this.isCounting
+    return this.timer === undefined
   }
 
   init(): void {
@@ -64,8 +67,15 @@ export class LoginPhoneCodePagePresenter extends BasePresenter<LoginPhoneCodePag
     }, 1000)
   }
 
-  getCode(): Promise<void> {
-    return this.sending.run(() => this.sendCode())
+  /**
+   * A send, by the button or by the first-second timer. A tap before that
+   * timer fires takes its place: the automatic send is not made then.
+   */
+  async getCode(): Promise<void> {
+    if (this.firstSend !== undefined) clearTimeout(this.firstSend)
+    this.firstSend = undefined
+    if (!this.canSend) return
+    await this.sendCode()
   }
 
   private async sendCode(): Promise<void> {
@@ -77,8 +87,6 @@ export class LoginPhoneCodePagePresenter extends BasePresenter<LoginPhoneCodePag
       view.hideLoading()
       return
     }
-    // A new send replaces any countdown already started, so only one runs.
-    if (this.timer !== undefined) clearInterval(this.timer)
     this.countdown = 60
     this.btnText = sendTimeText(this.countdown)
     this.timer = setInterval(() => this.codeRefresh(), 1000)

@@ -164,6 +164,24 @@ describe('phone entry page', () => {
     if (!open) expect(await closed).toBeUndefined()
   })
 
+  it.each([
+    { name: 'the existence check', held: EXISTS, sent: [EXISTS] },
+    { name: 'the ban check', held: FORBIDDEN, sent: [EXISTS, FORBIDDEN] },
+  ])('left during $name: nothing more is sent and no code page opens', async ({ held, sent }) => {
+    let answer: (a: ReturnType<typeof json200>) => void = () => {}
+    const late = new Promise<ReturnType<typeof json200>>((r) => (answer = r))
+    t.on(EXISTS, held === EXISTS ? () => late : exists(true)).on(FORBIDDEN, held === FORBIDDEN ? () => late : OK)
+    p.phoneController.text = '13800138000'
+    const run = p.getAuthCode()
+    await flush()
+    view.closeTop()
+    answer(held === EXISTS ? exists(true) : OK)
+    await run
+    expect(t.sent.map((r) => r.path)).toEqual(sent)
+    expect(opened).toEqual([])
+    expect(view.navigator.aliveEntries).toEqual([])
+  })
+
   it('a second press while the first is under way sends nothing more', async () => {
     t.on(EXISTS, exists(false))
     p.phoneController.text = '13500135000'
@@ -227,7 +245,7 @@ describe('SMS code page', () => {
     open('13800138000', false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(p.btnText).toBe('重新获取(60s)')
-    expect(p.canSend).toBe(true)
+    expect(p.canSend).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(p.btnText).toBe('重新发送 (59s)')
     expect(p.canSend).toBe(false)
@@ -249,14 +267,69 @@ describe('SMS code page', () => {
     expect(p.btnText).toBe('重新发送 (58s)')
   })
 
-  it('a second send during the first second leaves one countdown', async () => {
+  it.each([
+    {
+      name: 'a triple tap in the first second after the automatic send',
+      taps: async () => {
+        await vi.advanceTimersByTimeAsync(1200)
+        await Promise.all([p.getCode(), p.getCode(), p.getCode()])
+      },
+    },
+    {
+      name: 'a triple tap while the automatic send is out',
+      held: true,
+      taps: async () => {
+        await vi.advanceTimersByTimeAsync(1000)
+        await Promise.all([p.getCode(), p.getCode(), p.getCode()])
+      },
+    },
+    {
+      name: 'a tap before the automatic send',
+      taps: async () => {
+        await vi.advanceTimersByTimeAsync(500)
+        await p.getCode()
+      },
+    },
+    {
+      name: 'a triple tap before the automatic send',
+      taps: async () => {
+        await vi.advanceTimersByTimeAsync(300)
+        await Promise.all([p.getCode(), p.getCode(), p.getCode()])
+      },
+    },
+  ])('$name sends one code and runs one countdown', async ({ taps, held }) => {
+    let answer: () => void = () => {}
+    const late = new Promise<void>((r) => (answer = r))
+    t.always(SEND, held ? async () => (await late, OK) : OK)
+    open('13800138000', false)
+    await taps()
+    if (held) expect(t.to(SEND)).toHaveLength(1)
+    answer()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.to(SEND)).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(1)
+    expect(p.canSend).toBe(false)
+  })
+
+  it('the button takes taps again once the countdown has ended, or after a number the rule refused', async () => {
     t.always(SEND, OK)
     open('13800138000', false)
     await vi.advanceTimersByTimeAsync(1000)
+    expect(p.canSend).toBe(false)
+    await vi.advanceTimersByTimeAsync(60_999)
     await p.getCode()
-    expect(vi.getTimerCount()).toBe(1)
+    expect(t.to(SEND)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.canSend).toBe(true)
+    await p.getCode()
+    expect(t.to(SEND)).toHaveLength(2)
+
+    p.dispose()
+    open('12345678901', false)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(p.btnText).toBe('重新发送 (59s)')
+    expect(p.canSend).toBe(true)
+    await p.getCode()
+    expect(view.toasts.filter((m) => m === BAD_MOBILE_TEXT)).toHaveLength(2)
   })
 
   it('closing within the first second sends nothing', async () => {

@@ -261,6 +261,50 @@ describe('actions', () => {
     expect(view.toasts).toEqual([])
   })
 
+  it.each([
+    ['collecting', ADD_COLLECT_PATH, () => p.collection()],
+    ['uncollecting', CANCEL_COLLECT_PATH, () => p.cancelCollection()],
+  ])('%s: taps while the request is out send nothing and change nothing', async (_name, path, tap) => {
+    const held = gate(ok(null))
+    transport.on(path, held.answer, ok(null))
+    const taps = [tap(), tap(), tap()]
+    await flush()
+    expect(transport.to(path)).toHaveLength(1)
+    held.open()
+    expect(await Promise.all(taps)).toEqual([true, false, false])
+    // Either kind waits for the other: collect and uncollect are one kind of request.
+    const other = path === ADD_COLLECT_PATH ? () => p.cancelCollection() : () => p.collection()
+    const next = tap()
+    expect(await other()).toBe(false)
+    expect(await next).toBe(true)
+    expect(transport.to(path)).toHaveLength(2)
+  })
+
+  it('the contact: taps while it is out or its number is on show send nothing and show one number', async () => {
+    const held = gate(ok({ mediaUser: { id: 3, isRoot: false, mobile: '13800001111' }, readCount: 1 }))
+    transport.on(MEDIA_CONTACT_PATH, held.answer, refused('未找到业务员信息', 404))
+    const shown: string[] = []
+    let closeDialog: () => void = () => {}
+    const show = (phone: string) => {
+      shown.push(phone)
+      return new Promise<void>((r) => (closeDialog = r))
+    }
+    const first = p.contact(show)
+    await p.contact(show)
+    held.open()
+    await flush()
+    await p.contact(show)
+    expect(shown).toEqual(['13800001111'])
+    expect(transport.to(MEDIA_CONTACT_PATH)).toHaveLength(1)
+    closeDialog()
+    await first
+    // Closed: the next tap asks again, and a refusal shows no number.
+    await p.contact(show)
+    expect(transport.to(MEDIA_CONTACT_PATH)).toHaveLength(2)
+    expect(shown).toEqual(['13800001111'])
+    expect(view.toasts).toEqual(['未找到业务员信息'])
+  })
+
   it('a refused contact toasts its message and gives nothing', async () => {
     transport.on(MEDIA_CONTACT_PATH, refused('未找到业务员信息', 404))
     expect(await p.gainMediaUserContact()).toBe('')
@@ -332,12 +376,17 @@ describe('the page bar', () => {
     expect([p.iconColor, p.barColor]).toEqual([WHITE, TRANSPARENT])
   })
 
-  it('keeps the back and home glyphs dark while there is no picture to show them on', async () => {
+  it('keeps the back and home glyphs dark until a banner picture has drawn, for each medium shown', async () => {
     expect(p.barIconColor).toBe(BLACK)
     transport.on(DETAIL_PATH, detailAnswer(77)).on(DETAIL_EXTRA_PATH, extraAnswer([]))
     p.init()
     await flush()
+    // The pictures are known, none has drawn yet (they load, fail or were refused).
+    expect(p.pictureUrls.length).toBeGreaterThan(0)
+    expect(p.barIconColor).toBe(BLACK)
+    expect(p.onPictureShown()).toBe(true)
     expect(p.barIconColor).toBe(WHITE)
+    expect(p.onPictureShown()).toBe(false)
     p.resetData()
     expect(p.barIconColor).toBe(BLACK)
     await flush()

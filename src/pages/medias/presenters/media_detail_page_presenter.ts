@@ -15,7 +15,8 @@ import { Constants } from '../../../utils/constants'
 import { HttpUtils } from '../../../utils/http_utils'
 import { pictureAddress } from '../../../utils/picture_address'
 import { BasePresenter } from '../../base/base_presenter'
-import { openStoreByCompany } from '../../stores/presenters/store_lookup'
+import { InFlight } from '../../base/in_flight'
+import { StoreLookup } from '../../stores/presenters/store_lookup'
 import type { MediaDetailPageView } from '../views/media_detail_page_view'
 import { ScrollController } from './scroll_controller'
 
@@ -61,6 +62,15 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
   readonly typeColors = TYPE_COLORS
   sceneryNames: string[] = []
   pictureUrls: string[] = []
+  /** A banner picture of the medium shown has drawn (the glyphs stand on it, no longer on white). */
+  pictureShown = false
+
+  // One request of a kind at a time: a tap while one is out does nothing.
+  private readonly storeLookup = new StoreLookup()
+  /** Collect and uncollect. */
+  private readonly collecting = new InFlight()
+  /** The seller's number, until its dialog has closed. */
+  private readonly contacting = new InFlight()
 
   /** Counts the loads; an answer of an older load (a nearby medium tapped since) is dropped. */
   private generation = 0
@@ -165,6 +175,18 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     return user.telephone ?? ''
   }
 
+  /**
+   * "联系业务员": asks for the seller's number and, when there is one, hands
+   * it to `show` (the page's dialog). A tap while the number is asked for or
+   * on show does nothing.
+   */
+  async contact(show: (phone: string) => Promise<void>): Promise<void> {
+    await this.contacting.run(async () => {
+      const phone = await this.gainMediaUserContact()
+      if (phone !== '') await show(phone)
+    })
+  }
+
   collection(): Promise<boolean> {
     return this.collectAction(ADD_COLLECT_PATH, { screenIdStr: this.mediaId })
   }
@@ -173,20 +195,26 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     return this.collectAction(CANCEL_COLLECT_PATH, { collectId: this.mediaId })
   }
 
-  /** Done only when the back-end says so with code 100; nothing is shown either way. */
+  /**
+   * Done only when the back-end says so with code 100; nothing is shown
+   * either way. False at once while a collect or uncollect is out.
+   */
   private async collectAction(path: string, fields: Record<string, string>): Promise<boolean> {
-    this.view.showLoading()
-    try {
-      const answer = await this.http.postByData(null, path, fields)
-      return answer.success && answer.code === ResponseCode.success
-    } finally {
-      this.view.hideLoading()
-    }
+    const done = await this.collecting.run(async () => {
+      this.view.showLoading()
+      try {
+        const answer = await this.http.postByData(null, path, fields)
+        return answer.success && answer.code === ResponseCode.success
+      } finally {
+        this.view.hideLoading()
+      }
+    })
+    return done ?? false
   }
 
   /** Finds the medium's store by the loaded detail's company and opens its detail page. */
   toStore(): Promise<void> {
-    return openStoreByCompany(this.view, this.screen.company, this.routes.storeDetail)
+    return this.storeLookup.open(this.view, this.screen.company, this.routes.storeDetail)
   }
 
   /** A nearby medium was put into `screenInfo`: the page blanks, scrolls up and loads it. */
@@ -196,6 +224,7 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
     this.extraLoaded = false
     this.sceneryNames = []
     this.pictureUrls = []
+    this.pictureShown = false
     this.view.refresh()
     void this.initData()
     this.scrollController.jumpTo(0)
@@ -203,11 +232,19 @@ export class MediaDetailPagePresenter extends BasePresenter<MediaDetailPageView,
 
   /**
    * The colour of the back and home glyphs: as the scroll set it over the
-   * pictures, and dark over the white box that stands in for them (before
-   * the detail has come, without pictures, or after a failed load).
+   * pictures, and dark until a banner picture has actually drawn (over the
+   * white box before the detail has come, without pictures, after a failed
+   * load, and while the pictures load, fail or are refused).
    */
   get barIconColor(): string {
-    return this.pictureUrls.length === 0 ? BLACK : this.iconColor
+    return this.pictureShown ? this.iconColor : BLACK
+  }
+
+  /** A banner picture has drawn; answers whether the glyphs change colour. */
+  onPictureShown(): boolean {
+    if (this.pictureShown) return false
+    this.pictureShown = true
+    return true
   }
 
   /** The page bar's colours for a scroll offset: white with black icons past the threshold. */

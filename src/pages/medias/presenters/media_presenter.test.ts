@@ -69,7 +69,15 @@ function deferred(): Deferred {
 // ---------------------------------------------------------------- set-up
 
 let transport: FakeTransport
-let view: FakeView
+/** The media page as its presenter sees it: also keeps the records handed to the shell. */
+class MediaFakeView extends FakeView {
+  readonly handedOver: QueryMediumData[] = []
+  handOver(queryData: QueryMediumData): void {
+    this.handedOver.push(queryData)
+  }
+}
+
+let view: MediaFakeView
 let routes: MediaRoutes & { built: string[] }
 let p: MediaPresenter
 
@@ -117,7 +125,7 @@ beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
   vi.setSystemTime(new Date('2024-05-01T08:00:00+08:00'))
   transport = installClient().transport
-  view = new FakeView()
+  view = new MediaFakeView()
   routes = makeRoutes()
   GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
   CategoryEntryState.of().setCategoryInfo(undefined)
@@ -387,16 +395,17 @@ describe('paging', () => {
     expect(p.listController.loadStatus).toBe('idle')
   })
 
-  it('a pull-up that brings nothing toasts, keeps the page number and shows the end of the list', async () => {
+  it('a pull-up that brings nothing toasts and keeps the page number; the list is never marked finished', async () => {
     await start(mediaBackend(1))
     await pullUp()
     expect(view.toasts).toEqual([NO_MORE_TOAST])
     expect(p.queryData.pageNo).toBe(1n)
-    expect(p.listController.loadStatus).toBe('noMore')
+    expect(p.listController.loadStatus).toBe('idle')
     expect(p.items).toHaveLength(10)
-    // Nothing more is asked at the end of the list.
+    // Every later pull-up asks again for the page after the last one held.
     await pullUp()
-    expect(searches()).toHaveLength(2)
+    expect(searches().map((q) => q.pageNo)).toEqual([1, 2, 2])
+    expect(view.toasts).toEqual([NO_MORE_TOAST, NO_MORE_TOAST])
   })
 
   it('a pull-up that fails keeps the page number; a retry asks for the same page', async () => {
@@ -467,15 +476,19 @@ describe('paging', () => {
     expect(p.listController.loadStatus).toBe('idle')
   })
 
-  it('a new query readies the footer again after the end of the list', async () => {
+  it('after an empty pull-up a new query pages on from its own first page', async () => {
     await start(mediaBackend(1))
     await pullUp()
-    expect(p.listController.loadStatus).toBe('noMore')
     p.onMediumChanged({ state: '0', data: '{"name":"LED","code":"1"}' })
     await flush()
     expect(p.listController.loadStatus).toBe('idle')
     await pullUp()
-    expect(lastSearch().pageNo).toBe(2)
+    expect(searches().map((q) => [q.screenMedium, q.pageNo])).toEqual([
+      [null, 1],
+      [null, 2],
+      [1, 1],
+      [1, 2],
+    ])
   })
 })
 
@@ -513,6 +526,8 @@ describe('events', () => {
     await flush()
     expect(p.queryData).not.toBe(old)
     expect(old.screenMedium).toBe(1n)
+    // The shell holds the new record from now on.
+    expect(view.handedOver).toEqual([p.queryData])
     expect({ sortIndex: p.sortIndex, sortAsc: p.sortAsc, openWindow: p.openWindow }).toEqual({
       sortIndex: 1,
       sortAsc: false,

@@ -21,7 +21,7 @@ import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { Paging } from '../../../widgets/paging'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
-import { openStoreByCompany } from '../../stores/presenters/store_lookup'
+import { StoreLookup } from '../../stores/presenters/store_lookup'
 import { applyFilterReport, applySort, copyDrawerChoices, type FilterReport } from './filter_choices'
 import type { MediaView } from '../views/media_view'
 import { joinedScreenList } from './screen_pages'
@@ -88,6 +88,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
   private readonly paging: Paging<ScreenList, ScreenInfo>
   private readonly subscriptions: Subscription[] = []
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly storeLookup = new StoreLookup()
 
   constructor(readonly routes: MediaRoutes) {
     super()
@@ -95,6 +96,8 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
       controller: this.listController,
       fetch: (pageNo) => this.fetchPage(pageNo),
       rowsOf: (page) => page.screenList,
+      // A pull-up past the last page toasts and asks again next time; the list is never finished.
+      endless: true,
       onChange: () => this.takeRows(),
       toast: (msg) => this.view.toast(msg),
     })
@@ -165,7 +168,8 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /**
    * The next page is appended. A page that fails or brings nothing leaves the
-   * page number where it was, so no page is skipped.
+   * page number where it was, so no page is skipped; one that brings nothing
+   * says so, and the next pull-up asks for it again.
    */
   async nextPage(): Promise<void> {
     const outcome = await this.paging.loadMore()
@@ -189,13 +193,18 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
     this.paging.requery()
   }
 
-  /** The media tab was tapped: sort, filters and captions back to their start, a new record, reload. */
+  /**
+   * The media tab was tapped: sort, filters and captions back to their start,
+   * a new record, which the shell takes too (its drawer and the home search
+   * write into the record the list sends), and a reload.
+   */
   resetPage(): void {
     this.sortIndex = 1
     this.sortAsc = false
     this.openWindow = 0
     this.conditionData = new ConditionSelectData()
     this.queryData = freshQuery()
+    this.view.handOver(this.queryData)
     this.paging.requery()
     this.view.refresh()
   }
@@ -248,7 +257,7 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /** A load or a refresh is under way. */
   get isBusy(): boolean {
-    return this.paging.isBusy || this.listController.isRefreshing || this.listController.isLoading
+    return this.paging.isBusy
   }
 
   // --- sort bar ---
@@ -326,6 +335,6 @@ export class MediaPresenter extends BasePresenter<MediaView, ScreenList> {
 
   /** The store row of a card: finds the media's store by its company and opens it. */
   storeDetails(item: ScreenInfo): Promise<void> {
-    return openStoreByCompany(this.view, item.company, this.routes.storeDetail)
+    return this.storeLookup.open(this.view, item.company, this.routes.storeDetail)
   }
 }

@@ -74,12 +74,17 @@ describe('opening', () => {
 })
 
 describe('searching', () => {
-  it('an empty input does nothing, even with a hint shown', async () => {
+  it.each([
+    ['an empty input', ''],
+    ['an input of blanks only', ' \u3000 \t'],
+  ])('%s does nothing, even with a hint shown', async (_, text) => {
     prefs.values.set(MEDIA, '{"1":"LED"}')
     await open(SearchType.media)
+    p.inputText = text
     await p.search()
     expect(view.isOpen).toBe(true)
     expect(stored(MEDIA)).toEqual({ 1: 'LED' })
+    expect([...p.histories.values()]).toEqual(['LED'])
   })
 
   it('a word already in the history is stored once, under the new time, and the page closes with it', async () => {
@@ -92,11 +97,12 @@ describe('searching', () => {
     expect([...p.histories.values()]).toEqual(['LED', 'LCD'])
   })
 
-  it('the input is taken as typed, spaces included', async () => {
+  it('the input is searched and stored without the blanks around it', async () => {
     await open(SearchType.media)
-    p.inputText = '  '
+    p.inputText = '  LED 大屏 '
     await p.search()
-    expect(await closed).toBe('  ')
+    expect(await closed).toBe('LED 大屏')
+    expect(stored(MEDIA)).toEqual({ '5000000000000': 'LED 大屏' })
   })
 
   it('a history chip searches its word again under a new id', async () => {

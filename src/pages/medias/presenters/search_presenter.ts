@@ -82,10 +82,14 @@ export class SearchPresenter extends BasePresenter<SearchView, string> {
     }
   }
 
-  /** The search button: an empty input does nothing, the hint is not used. */
+  /**
+   * The search button: the input without the blanks around it is searched and stored; an
+   * input that is empty or blank does nothing, the hint is not used.
+   */
   async search(): Promise<void> {
-    if (this.inputText === '') return
-    await this.searchWord(this.inputText)
+    const word = this.inputText.trim()
+    if (word === '') return
+    await this.searchWord(word)
   }
 
   /** A history chip in normal mode searches its word again, stored under a new time. */

@@ -7,7 +7,7 @@
 import { CollectInfoParams, ResponseCode, type AnswerType, type ResponseData } from '../../../beans/index'
 import { HttpUtils } from '../../../utils/http_utils'
 import { Paging } from '../../../widgets/paging'
-import type { PagedListView, RefreshController } from '../../../widgets/refresh_controller'
+import type { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
 import type { BaseView } from '../../base/base_view'
 
@@ -22,7 +22,7 @@ export interface CollectionListOptions<P, R> {
   pageOf: (rows: R[], last: P | undefined) => P
 }
 
-export abstract class CollectionListPresenter<V extends BaseView & PagedListView, P, R> extends BasePresenter<V, P> {
+export abstract class CollectionListPresenter<V extends BaseView, P, R> extends BasePresenter<V, P> {
   /** The rows held and the totals of the last answer taken. */
   pageData: P
   readonly params = new CollectInfoParams({ pageNo: 1n, pageSize: 10n })

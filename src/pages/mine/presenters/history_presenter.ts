@@ -5,7 +5,7 @@ import type { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
 import type { ListRoutes } from './list_routes_type'
 import type { HistoryView } from '../views/history_view'
-import { storeDetails } from './store_link'
+import { storeLink } from './store_link'
 
 export const BROWSE_LIST_PATH = '/kelvra/app/person/getScreenBrowseList'
 export const DELETE_BROWSE_PATH = '/kelvra/app/person/deleteScreenBrowseById'
@@ -22,7 +22,8 @@ function emptyBrowseList(): ScreenBrowseList {
 /**
  * The browsing history: the newest page of viewed media, grouped under the
  * back-end's captions in the order of its answer. The list always asks for
- * page 1 of ten; pull-up only tells the list that there is no more.
+ * page 1 of ten, its only page: once it is held, pull-up only tells the list
+ * that there is no more.
  */
 export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseList> {
   browseList: ScreenBrowseList = emptyBrowseList()
@@ -31,6 +32,7 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
     ['pageSize', 10],
   ])
   private readonly paging: Paging<ScreenBrowseList, HistoryGroup>
+  private readonly storeLookup = storeLink()
 
   constructor(
     readonly refreshController: RefreshController,
@@ -41,6 +43,7 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
       controller: refreshController,
       fetch: () => this.obtainDataFromModel(),
       rowsOf: (page) => [...page.screenBrowseList.entries()],
+      pagesOf: () => 1,
       onChange: () => {
         const last = this.paging.page
         this.browseList = last
@@ -77,9 +80,11 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
     this.view.refresh()
   }
 
-  /** Pull-up: the history shows its newest page only. */
-  loading(): void {
-    this.view.noMoreLoading()
+  /** Pull-up: the history shows its newest page only (which it asks for while it holds none). */
+  async loading(): Promise<void> {
+    const outcome = await this.paging.loadMore()
+    if (outcome === 'stale' || outcome === 'busy' || outcome === 'noMore') return
+    this.view.refresh()
   }
 
   /** Deletes one entry; answers the back-end's "success" (its code is not looked at). */
@@ -93,11 +98,11 @@ export class HistoryPresenter extends BasePresenter<HistoryView, ScreenBrowseLis
   async clearScreen(): Promise<void> {
     const answer = await HttpUtils.getInstance().postByData(null, EMPTY_BROWSE_PATH)
     if (!answer.success) return
-    this.paging.reset()
+    this.paging.clear()
     this.view.refresh()
   }
 
   storeDetails(screenInfo: ScreenInfo): Promise<void> {
-    return storeDetails(this.view, this.routes, screenInfo)
+    return this.storeLookup.open(this.view, screenInfo.company, this.routes.storeDetail)
   }
 }

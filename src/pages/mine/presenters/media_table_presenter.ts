@@ -3,7 +3,7 @@ import type { RefreshController } from '../../../widgets/refresh_controller'
 import type { ListRoutes } from './list_routes_type'
 import type { MediaTableView } from '../views/collection_views'
 import { CollectionListPresenter } from './collection_list_presenter'
-import { storeDetails } from './store_link'
+import { storeLink } from './store_link'
 
 export const COLLECT_LIST_PATH = '/kelvra/app/person/getScreenCollectList'
 export const CANCEL_COLLECT_PATH = '/kelvra/app/person/cancelScreenCollectById'
@@ -34,7 +34,9 @@ export class MediaTablePresenter extends CollectionListPresenter<MediaTableView,
     return this.remove(CANCEL_COLLECT_PATH, { collectId: id.toString() })
   }
 
+  private readonly storeLookup = storeLink()
+
   storeDetails(screenInfo: ScreenInfo): Promise<void> {
-    return storeDetails(this.view, this.routes, screenInfo)
+    return this.storeLookup.open(this.view, screenInfo.company, this.routes.storeDetail)
   }
 }

@@ -67,7 +67,7 @@ export class MinePresenter extends BasePresenter<MineView> {
     if (this.toLoginPage(state)) return
     const settings = this.routes.settings
     if (!settings) return
-    await RouterUtils.routePage(this.view.getContext(), settings(), { name: SETTINGS_ROUTE })
+    await RouterUtils.routePage(this.view.getContext(), settings(), { name: SETTINGS_ROUTE, signedIn: true })
     this.view.refresh()
   }
 
@@ -77,7 +77,7 @@ export class MinePresenter extends BasePresenter<MineView> {
     const collections = this.routes.collections
     if (!collections) return
     const name = type === SearchType.media ? MEDIA_COLLECT_ROUTE : STORE_COLLECT_ROUTE
-    void RouterUtils.routePage(this.view.getContext(), collections(type), { name })
+    void RouterUtils.routePage(this.view.getContext(), collections(type), { name, signedIn: true })
   }
 
   /** "浏览记录". */
@@ -85,6 +85,6 @@ export class MinePresenter extends BasePresenter<MineView> {
     if (this.toLoginPage(state)) return
     const history = this.routes.history
     if (!history) return
-    void RouterUtils.routePage(this.view.getContext(), history(), { name: HISTORY_ROUTE })
+    void RouterUtils.routePage(this.view.getContext(), history(), { name: HISTORY_ROUTE, signedIn: true })
   }
 }

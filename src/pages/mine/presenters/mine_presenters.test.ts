@@ -47,26 +47,10 @@ function jsonOf(req: SentRequest): Record<string, unknown> {
   return JSON.parse(req.fields?.jsonStr ?? 'null') as Record<string, unknown>
 }
 
-/** A view that also hands the list-state operations to the list's controller, as the pages do. */
-class ListView extends FakeView {
-  constructor(readonly controller: RefreshController) {
-    super()
-  }
-  stopRefreshing(): void {
-    this.controller.stopRefreshing()
-  }
-  noMoreLoading(): void {
-    this.controller.noMoreLoading()
-  }
-  loading(): void {
-    this.controller.loading()
-  }
-}
-
 let client: TestClient
 let transport: FakeTransport
 let controller: RefreshController
-let view: ListView
+let view: FakeView
 let routes: ListRoutes & { built: string[] }
 
 beforeEach(() => {
@@ -74,7 +58,7 @@ beforeEach(() => {
   client = installClient()
   transport = client.transport
   controller = new RefreshController()
-  view = new ListView(controller)
+  view = new FakeView()
   const built: string[] = []
   routes = {
     built,
@@ -137,7 +121,6 @@ describe('collected media: paging', () => {
   it('a second pull-up while one is loading starts nothing', async () => {
     await start(3)
     const first = p.loading()
-    view.loading()
     const second = p.loading()
     await Promise.all([first, second])
     expect(sentPages()).toEqual([1, 2])
@@ -366,10 +349,22 @@ describe('browsing history', () => {
 
   it('pull-up marks the list fully loaded and sends nothing', async () => {
     await start(history([['今天', [1]]]))
-    controller.markLoading()
-    p.loading()
+    await p.loading()
     expect(controller.loadStatus).toBe('noMore')
     expect(transport.to(BROWSE_LIST_PATH)).toHaveLength(1)
+  })
+
+  it('after a failed first page a pull-up asks for the page again, and then holds it', async () => {
+    await start(REFUSED)
+    expect(controller.contentStatus).toBe('failed')
+    list.push(history([['今天', [1]]]))
+    await p.loading()
+    expect(transport.to(BROWSE_LIST_PATH)).toHaveLength(2)
+    expect(captions()).toEqual(['今天'])
+    expect(controller.loadStatus).toBe('idle')
+    await p.loading()
+    expect(controller.loadStatus).toBe('noMore')
+    expect(transport.to(BROWSE_LIST_PATH)).toHaveLength(2)
   })
 
   it.each([

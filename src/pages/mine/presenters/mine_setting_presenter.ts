@@ -170,7 +170,7 @@ export class MineSettingPresenter extends BasePresenter<MineSettingView> {
     const result = await RouterUtils.routePage<ReadonlyMap<string, string>>(
       this.view.getContext(),
       page({ imgUrl: u.imgUrl ?? '', account: u.enterpriseNo ?? '', name: u.name ?? '', sex: u.sex ?? '先生' }),
-      { name: '公司信息' },
+      { name: '公司信息', signedIn: true },
     )
     if (!(result instanceof Map)) return
     // In place: the mine tab shows it when this page closes and it rebuilds.
@@ -188,7 +188,7 @@ export class MineSettingPresenter extends BasePresenter<MineSettingView> {
     const result = await RouterUtils.routePage<ReadonlyMap<string, string | bigint>>(
       this.view.getContext(),
       page({ company: u.company ?? '', job: Number(u.job ?? 0n), isCert: u.isCert }),
-      { name: '公司信息' },
+      { name: '公司信息', signedIn: true },
     )
     if (!(result instanceof Map)) return
     const held = this.user
@@ -201,12 +201,20 @@ export class MineSettingPresenter extends BasePresenter<MineSettingView> {
 
   openPwdChange(): void {
     const page = this.routes.pwdChange
-    if (page) void RouterUtils.routePage(this.view.getContext(), page(this.user.mobile ?? ''), { name: '忘记密码' })
+    if (page)
+      void RouterUtils.routePage(this.view.getContext(), page(this.user.mobile ?? ''), {
+        name: '忘记密码',
+        signedIn: true,
+      })
   }
 
   openPhoneChange(): void {
     const page = this.routes.phoneChange
-    if (page) void RouterUtils.routePage(this.view.getContext(), page(this.user.mobile ?? ''), { name: '修改手机号码' })
+    if (page)
+      void RouterUtils.routePage(this.view.getContext(), page(this.user.mobile ?? ''), {
+        name: '修改手机号码',
+        signedIn: true,
+      })
   }
 
   openProtocol(): void {
@@ -216,7 +224,7 @@ export class MineSettingPresenter extends BasePresenter<MineSettingView> {
 
   openSuggestion(): void {
     const page = this.routes.suggestion
-    if (page) void RouterUtils.routePage(this.view.getContext(), page(), { name: '意见反馈' })
+    if (page) void RouterUtils.routePage(this.view.getContext(), page(), { name: '意见反馈', signedIn: true })
   }
 
   /** "注销账户": a closed account signs out here and this page closes with true. */
@@ -224,7 +232,7 @@ export class MineSettingPresenter extends BasePresenter<MineSettingView> {
     const page = this.routes.closeAccount
     if (!page) return
     const context = this.view.getContext()
-    const closed = await RouterUtils.routePage<boolean>(context, page(), { name: '注销账户' })
+    const closed = await RouterUtils.routePage<boolean>(context, page(), { name: '注销账户', signedIn: true })
     if (closed !== true) return
     this.exitAccount()
     context.pop(true)

@@ -1,15 +1,13 @@
-import type { ScreenInfo } from '../../../beans/index'
-import type { BaseView } from '../../base/base_view'
-import { openStoreByCompany } from '../../stores/presenters/store_lookup'
-import type { ListRoutes } from './list_routes_type'
+import { StoreLookup } from '../../stores/presenters/store_lookup'
 
 export { STORE_LIST_PATH } from '../../stores/presenters/store_lookup'
 export const NO_COMPANY_TOAST = '该公司不存在'
 
 /**
- * The "进店>" row of a media card: finds the media's store by its company
- * and opens the first store found. The answer's code is not looked at.
+ * The "进店>" row of the personal-centre media cards: finds the media's store
+ * by its company and opens the first store found. The answer's code is not
+ * looked at. One per page.
  */
-export function storeDetails(view: BaseView, routes: ListRoutes, screenInfo: ScreenInfo): Promise<void> {
-  return openStoreByCompany(view, screenInfo.company, routes.storeDetail, NO_COMPANY_TOAST)
+export function storeLink(): StoreLookup {
+  return new StoreLookup(NO_COMPANY_TOAST)
 }

@@ -4,7 +4,7 @@ import { json200, type FakeAnswer, type FakeTransport, type SentRequest } from '
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { CLASSIFY_PATH, ClassificationTablePresenter } from './classification_table_presenter'
 import { STORE_SEARCH_PATH } from './store_media_paging'
-import { FAILED, FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
+import { FAILED, FAKE_TIMERS, FakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
 
 type Query = Record<string, unknown>
 
@@ -36,7 +36,7 @@ const SCENERY = answer({
 })
 
 let transport: FakeTransport
-let view: ListFakeView
+let view: FakeView
 let controller: RefreshController
 let p: ClassificationTablePresenter
 
@@ -57,7 +57,7 @@ async function start(classes: FakeAnswer, media: FakeAnswer = page([1, 2, 3])): 
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
   transport = installClient().transport
-  view = new ListFakeView()
+  view = new FakeView()
 })
 
 afterEach(() => {
@@ -92,12 +92,36 @@ describe('the classes', () => {
   })
 
   it.each([
-    ['neither kind of group', answer({})],
-    ['a failed class request', FAILED],
-  ])('%s: no class, no search', async (_, classes) => {
+    ['neither kind of group', 'shown', answer({}), []],
+    ['a failed class request', 'failed', FAILED, ['服务繁忙']],
+  ])('%s: no class, no search; the list shows %s', async (_, content, classes, toasts) => {
     await start(classes)
     expect(p.classifyNames).toEqual([])
     expect(searches()).toEqual([])
+    expect(controller.contentStatus).toBe(content)
+    expect(view.toasts).toEqual(toasts)
+  })
+
+  it.each([
+    ['a pull-down', () => void p.refresh()],
+    ['a pull-up', () => void p.loading()],
+  ])('without a class, %s asks for the classes again and searches only once one is chosen', async (_, pull) => {
+    await start(FAILED)
+    transport.always(CLASSIFY_PATH, answer({}))
+    pull()
+    await flush()
+    expect(transport.to(CLASSIFY_PATH)).toHaveLength(2)
+    expect(searches()).toEqual([])
+    expect(controller.contentStatus).toBe('shown')
+    transport.always(CLASSIFY_PATH, CUSTOM)
+    await p.refresh()
+    expect(transport.to(CLASSIFY_PATH)).toHaveLength(3)
+    expect(p.classifyNames).toEqual(['核心商圈大屏', '交通枢纽'])
+    expect(searches()).toEqual([expect.objectContaining({ company: '华晟传媒', customMediaId: 201, pageNo: 1 })])
+    expect(p.media.items).toHaveLength(3)
+    // The classes are asked for once only.
+    await p.refresh()
+    expect(transport.to(CLASSIFY_PATH)).toHaveLength(3)
   })
 
   it('a tap, also on the chosen class, searches page 1 under the overlay', async () => {

@@ -1,13 +1,15 @@
 import {
   ClassifyList,
+  ScreenList,
   type QueryCompanyMedium,
+  type ResponseData,
   type ScreenInfo,
-  type ScreenList,
   type StoreInfo,
 } from '../../../beans/index'
 import { HttpUtils } from '../../../utils/http_utils'
 import { RouterUtils } from '../../../utils/router_utils'
-import { RefreshController } from '../../../widgets/refresh_controller'
+import type { PageAnswer } from '../../../widgets/paging'
+import type { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
 import type { ClassificationTableView } from '../views/classification_table_view'
 import { freshCompanyQuery, StoreMediaPaging } from './store_media_paging'
@@ -20,6 +22,12 @@ export const CLASSIFY_PATH = '/kelvra/app/store/getStoreCustomMediaList'
  * the scenery groups of its media) on the left, the media of the chosen one
  * on the right. Its record is its own: no filter of the "全部" table or the
  * drawer reaches it.
+ *
+ * The table searches only for a chosen class of this store. Until it has
+ * one (the classes have not come, none exist, or their request failed),
+ * each load of the list asks for the classes instead: a failed class list
+ * is a failed load of the list (its message, and the failure text whose tap
+ * asks again), and a store without classes shows the empty list.
  */
 export class ClassificationTablePresenter extends BasePresenter<ClassificationTableView, ClassifyList> {
   classifyList: ClassifyList = new ClassifyList()
@@ -39,6 +47,7 @@ export class ClassificationTablePresenter extends BasePresenter<ClassificationTa
       () => this.queryData,
       refreshController,
       (msg) => this.view.toast(msg),
+      () => this.chooseClass(),
     )
   }
 
@@ -46,11 +55,28 @@ export class ClassificationTablePresenter extends BasePresenter<ClassificationTa
     return this.media.screenData
   }
 
-  /** Loads the classes, chooses the first and shows its media (no overlay). */
+  /** Loads the classes, chooses the first and shows its media (no overlay, no header). */
   async init(): Promise<void> {
-    const list = await this.obtainDataFromModel()
-    if (!list) return
+    await this.refresh()
+  }
+
+  /** The class list request. */
+  obtainDataFromModel(): Promise<ResponseData<ClassifyList>> {
+    return HttpUtils.getInstance().postByData(ClassifyList, CLASSIFY_PATH, { storeId: this.storeInfo.id })
+  }
+
+  /**
+   * Before each page: nothing while a class is chosen. Otherwise the classes
+   * are asked for; without them the list's load fails, and with none of
+   * either kind it holds no rows. Nothing is searched in either case.
+   */
+  private async chooseClass(): Promise<PageAnswer<ScreenList> | undefined> {
+    if (this.classifyIds.length > 0) return undefined
+    const answer = await this.obtainDataFromModel()
+    const list = answer.data
+    if (!list) return { msg: answer.msg }
     this.classifyList = list
+    this.selectIndex = 0
     if (list.customMediaList.length > 0) {
       this.classifyNames = list.customMediaList.map((c) => c.name)
       this.classifyIds = list.customMediaList.map((c) => c.id)
@@ -61,17 +87,11 @@ export class ClassificationTablePresenter extends BasePresenter<ClassificationTa
       this.queryData.sceneryType = this.classifyIds[this.selectIndex]
       this.queryData.screenScenery = undefined
     } else {
-      this.view.refresh()
-      return
+      return { data: new ScreenList() }
     }
     this.queryData.company = this.storeInfo.company
     this.view.refresh()
-    await this.refresh()
-  }
-
-  async obtainDataFromModel(): Promise<ClassifyList | undefined> {
-    const answer = await HttpUtils.getInstance().postByData(ClassifyList, CLASSIFY_PATH, { storeId: this.storeInfo.id })
-    return answer.data
+    return undefined
   }
 
   /** A tap on a class, also on the one already chosen: its media from page 1 under the overlay. */
@@ -90,7 +110,7 @@ export class ClassificationTablePresenter extends BasePresenter<ClassificationTa
     await this.refresh()
   }
 
-  /** The pull-down (and every class change). */
+  /** The pull-down (and every class change); the classes first while none is chosen. */
   async refresh(): Promise<void> {
     if (!(await this.media.first())) return
     this.view.hideLoading()
@@ -99,7 +119,7 @@ export class ClassificationTablePresenter extends BasePresenter<ClassificationTa
 
   /** The pull-up. */
   async loading(): Promise<void> {
-    if (await this.media.next(this.refreshController)) this.view.refresh()
+    if (await this.media.next()) this.view.refresh()
   }
 
   openMedia(item: ScreenInfo): void {

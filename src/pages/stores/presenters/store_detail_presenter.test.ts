@@ -6,7 +6,7 @@ import { pictureAddress } from '../../../utils/picture_address'
 import { DEFAULT_BANNERS, STORE_CONTACT_PATH, STORE_DETAIL_PATH, StoreDetailPresenter } from './store_detail_presenter'
 import { STORE_SEARCH_PATH } from './store_media_paging'
 import { FOLLOW_STORE_PATH, UNFOLLOW_STORE_PATH } from './store_presenter'
-import { FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
+import { FAKE_TIMERS, FakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
 
 function answer(data: unknown, options: { success?: boolean; code?: number; msg?: string } = {}): FakeAnswer {
   const { success = true, code = 100, msg = '' } = options
@@ -27,7 +27,7 @@ function queryOf(req: SentRequest): Record<string, unknown> {
 const FAILED = answer(null, { success: false, code: 500, msg: '服务繁忙' })
 
 let transport: FakeTransport
-let view: ListFakeView
+let view: FakeView
 let routes: ReturnType<typeof recordingRoutes>
 let p: StoreDetailPresenter
 
@@ -49,7 +49,7 @@ function signIn(user = new LoginUserInfo({ id: 7n, userName: 'u7' })): void {
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
   transport = installClient().transport
-  view = new ListFakeView()
+  view = new FakeView()
   routes = recordingRoutes()
   GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
 })
@@ -99,6 +99,68 @@ describe('the sign-in gate', () => {
     view.closeTop()
     await contact
     expect(transport.to(STORE_CONTACT_PATH)).toHaveLength(0)
+  })
+})
+
+describe('signing in through the gate', () => {
+  it.each([
+    ['signed in', true, 2, true],
+    ['left without signing in', false, 1, false],
+  ])(
+    '%s: the store is read again only after a sign-in, and shows that user’s follow',
+    async (_, signs, reads, shown) => {
+      await start()
+      // The opener's list and the first detail answer were a signed-out user's.
+      p.storeInfo.isAttention = false
+      transport.on(STORE_DETAIL_PATH, details({ isAttention: true }))
+      expect(p.isAttention).toBe(false)
+      const follow = p.collectControl()
+      if (signs) signIn()
+      view.closeTop()
+      await expect(follow).resolves.toBe(false)
+      await flush()
+      expect(transport.to(STORE_DETAIL_PATH)).toHaveLength(reads)
+      expect(p.isAttention).toBe(shown)
+      expect(transport.to(FOLLOW_STORE_PATH)).toHaveLength(0)
+      if (!signs) return
+      // The next tap unfollows: no second follow goes out.
+      transport.on(UNFOLLOW_STORE_PATH, answer(null, { msg: '已取消收藏' }))
+      await expect(p.collectControl()).resolves.toBe(true)
+      expect(transport.to(UNFOLLOW_STORE_PATH).map((r) => r.fields)).toEqual([{ storeId: '1001' }])
+      expect(transport.to(FOLLOW_STORE_PATH)).toHaveLength(0)
+    },
+  )
+
+  it('a signed-out detail answer that comes after the signed-in one is dropped', async () => {
+    const first = deferred()
+    await start(first.answer)
+    transport.on(STORE_DETAIL_PATH, details({ isAttention: true }))
+    const follow = p.collectControl()
+    signIn()
+    view.closeTop()
+    await follow
+    await flush()
+    expect(p.isAttention).toBe(true)
+    first.resolve(details({ isAttention: false, bannerImage: 'old' }))
+    await flush()
+    expect(p.isAttention).toBe(true)
+    expect(p.bannerList).toEqual([...DEFAULT_BANNERS])
+  })
+
+  it('a follow accepted while the new read is on its way is kept', async () => {
+    await start()
+    const reread = deferred()
+    transport.on(STORE_DETAIL_PATH, reread.answer)
+    const gated = p.contactAdmin()
+    signIn()
+    view.closeTop()
+    await gated
+    transport.on(FOLLOW_STORE_PATH, answer(null, { msg: '收藏成功' }))
+    await expect(p.collectControl()).resolves.toBe(true)
+    reread.resolve(details({ isAttention: false }))
+    await flush()
+    expect(p.hasDetails).toBe(true)
+    expect(p.isAttention).toBe(true)
   })
 })
 
@@ -225,12 +287,22 @@ describe('the in-store search', () => {
       scrollToTop: () => {},
       scrollToEnd: () => {},
     })
-    p.refreshController.noMoreLoading()
+    p.keyword = 'LED'
+    await p.queryByParams()
+    // One page of results: a pull-up ends the list.
+    p.refreshController.userLoad()
+    await flush()
+    expect(p.refreshController.loadStatus).toBe('noMore')
+    vi.advanceTimersByTime(600)
+    p.keyword = ''
     p.showStore = false
     await p.queryByParams()
     expect(p.refreshController.isRefreshing).toBe(true)
     await flush()
-    expect(transport.to(STORE_SEARCH_PATH).map(queryOf)).toEqual([expect.objectContaining({ screenName: '' })])
+    expect(transport.to(STORE_SEARCH_PATH).map(queryOf)).toEqual([
+      expect.objectContaining({ screenName: 'LED' }),
+      expect.objectContaining({ screenName: '' }),
+    ])
     expect(p.refreshController.loadStatus).toBe('idle')
   })
 })

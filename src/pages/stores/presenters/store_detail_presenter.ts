@@ -16,6 +16,7 @@ import { AnimationType, RouterUtils } from '../../../utils/router_utils'
 import { WidgetUtils } from '../../../utils/widget_utils'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { StoreDetailView } from '../views/store_detail_view'
 import { FOLLOW_STORE_PATH, UNFOLLOW_STORE_PATH } from './store_presenter'
 import { freshCompanyQuery, StoreMediaPaging } from './store_media_paging'
@@ -51,11 +52,13 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   private detailsLoaded = false
   /** The follow state while there are no details: the opener's, then what a follow of this visit set. */
   private openerAttention: boolean
-  /** A follow or unfollow was accepted during this visit; a detail answer that comes later must not undo it. */
-  private followChanged = false
+  /** Follows and unfollows accepted during this visit; a detail answer sent before one must not undo it. */
+  private acceptedFollows = 0
+  /** Counts the detail reads; the answer of an older one (a signed-out user's) is dropped. */
+  private detailReads = 0
   /** One follow and one contact request at a time: a tap while one is out does nothing. */
-  private following = false
-  private contacting = false
+  private readonly following = new InFlight()
+  private readonly contacting = new InFlight()
 
   constructor(
     readonly storeInfo: StoreInfo,
@@ -100,9 +103,11 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
   }
 
   private async loadDetails(): Promise<void> {
+    const read = ++this.detailReads
+    const follows = this.acceptedFollows
     const details = await this.obtainDataFromModel()
-    if (!details) return
-    if (this.followChanged) details.storeDetailInfo.isAttention = this.openerAttention
+    if (!details || read !== this.detailReads) return
+    if (this.acceptedFollows !== follows) details.storeDetailInfo.isAttention = this.isAttention
     this.storeDetails = details
     this.detailsLoaded = true
     const banner = details.storeDetailInfo.bannerImage
@@ -126,10 +131,19 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
     this.user = GlobalLogState.of(this.view.getContext()).loginUserInfo
   }
 
-  /** Signed in means an id and a user name; otherwise the login page slides up, and the tap is not resumed. */
+  private get isSignedIn(): boolean {
+    return this.user.id !== 0n && this.user.userName !== ''
+  }
+
+  /**
+   * Signed in (tested at each tap) means an id and a user name; otherwise the
+   * login page slides up, and the tap is not resumed. When it closes signed
+   * in, the store is read again: the follow state shown was a signed-out
+   * user's, and the next tap must act on this user's.
+   */
   private async signedIn(): Promise<boolean> {
     this.initUser()
-    if (this.user.id !== 0n && this.user.userName !== '') return true
+    if (this.isSignedIn) return true
     const login = this.routes.login
     if (login) {
       await RouterUtils.routePage(
@@ -139,52 +153,48 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
         { type: AnimationType.slideInUp },
       )
       this.initUser()
+      if (this.isSignedIn) void this.loadDetails()
     }
     return false
   }
 
   /** Follows the store, or unfollows it when followed; true when the back-end accepted it. */
   async collectControl(): Promise<boolean> {
-    if (this.following) return false
-    this.following = true
+    const done = await this.following.run(() => this.follow())
+    return done ?? false
+  }
+
+  private async follow(): Promise<boolean> {
+    if (!(await this.signedIn())) return false
+    const wanted = !this.isAttention
+    const id = this.storeId
+    this.view.showLoading()
     try {
-      if (!(await this.signedIn())) return false
-      const wanted = !this.isAttention
-      const id = this.storeId
-      this.view.showLoading()
-      try {
-        const http = HttpUtils.getInstance()
-        const answer = wanted
-          ? await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: id.toString() })
-          : await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: id })
-        this.view.toast(answer.msg)
-        if (!answer.success || answer.code !== ResponseCode.success) return false
-        this.isAttention = wanted
-        this.followChanged = true
-        this.view.refresh()
-        return true
-      } finally {
-        this.view.hideLoading()
-      }
+      const http = HttpUtils.getInstance()
+      const answer = wanted
+        ? await http.postByData(null, FOLLOW_STORE_PATH, { storeIdStr: id.toString() })
+        : await http.postByData(null, UNFOLLOW_STORE_PATH, { storeId: id })
+      this.view.toast(answer.msg)
+      if (!answer.success || answer.code !== ResponseCode.success) return false
+      this.isAttention = wanted
+      this.acceptedFollows++
+      this.view.refresh()
+      return true
     } finally {
-      this.following = false
+      this.view.hideLoading()
     }
   }
 
   /** The salesperson's details in a dialog, or the refusal's message. */
   async contactAdmin(): Promise<void> {
-    if (this.contacting) return
-    this.contacting = true
-    try {
+    await this.contacting.run(async () => {
       if (!(await this.signedIn())) return
       const answer = await HttpUtils.getInstance().postByData(MediaUserData, STORE_CONTACT_PATH, {
         storeId: this.storeId,
       })
       if (answer.success && answer.data) WidgetUtils.getInstance().contactDialog(this.view.getContext(), answer.data)
       else this.view.toast(answer.msg)
-    } finally {
-      this.contacting = false
-    }
+    })
   }
 
   // --- in-store search ---
@@ -223,6 +233,6 @@ export class StoreDetailPresenter extends BasePresenter<StoreDetailView, StoreDe
 
   /** The results' pull-up. */
   async loading(): Promise<void> {
-    if (await this.results.next(this.refreshController)) this.view.refresh()
+    if (await this.results.next()) this.view.refresh()
   }
 }

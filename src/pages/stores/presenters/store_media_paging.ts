@@ -1,6 +1,6 @@
 import { QueryCompanyMedium, ScreenInfo, ScreenList } from '../../../beans/index'
 import { HttpUtils } from '../../../utils/http_utils'
-import { Paging } from '../../../widgets/paging'
+import { Paging, type PageAnswer } from '../../../widgets/paging'
 import type { RefreshController } from '../../../widgets/refresh_controller'
 import { joinedScreenList } from '../../medias/presenters/screen_pages'
 
@@ -10,6 +10,13 @@ export const STORE_SEARCH_PATH = '/kelvra/app/store/search'
 export function freshCompanyQuery(): QueryCompanyMedium {
   return new QueryCompanyMedium()
 }
+
+/**
+ * Runs before a page of the query is asked for. It answers nothing when the
+ * query may be sent as it stands; otherwise its answer stands for the page
+ * and nothing is searched (a failure without a record, or a page of no rows).
+ */
+export type BeforeSearch = () => Promise<PageAnswer<ScreenList> | undefined>
 
 /**
  * The paged media of one store query (the "全部" and "分类" tables and the
@@ -26,10 +33,13 @@ export class StoreMediaPaging {
     private readonly query: () => QueryCompanyMedium,
     controller: RefreshController,
     toast?: (message: string) => void,
+    beforeSearch?: BeforeSearch,
   ) {
     this.paging = new Paging<ScreenList, ScreenInfo>({
       controller,
-      fetch: (pageNo) => {
+      fetch: async (pageNo) => {
+        const instead = await beforeSearch?.()
+        if (instead) return instead
         const q = this.query()
         q.pageNo = BigInt(pageNo)
         return HttpUtils.getInstance().postByJsonStr(ScreenList, STORE_SEARCH_PATH, q)
@@ -45,10 +55,6 @@ export class StoreMediaPaging {
     return this.screenData.screenList
   }
 
-  get isBusy(): boolean {
-    return this.paging.isBusy
-  }
-
   /**
    * Page 1 for the record as it stands (the first load and the pull-down).
    * Answers false when the answer was superseded.
@@ -60,12 +66,8 @@ export class StoreMediaPaging {
     return true
   }
 
-  /** The next page; the end text once the last page is held (or before any answer). */
-  async next(controller: RefreshController): Promise<boolean> {
-    if (this.paging.page === undefined && !this.paging.isBusy) {
-      controller.noMoreLoading()
-      return true
-    }
+  /** The next page; the end text once the last page is held. Answers false when nothing changed. */
+  async next(): Promise<boolean> {
     const outcome = await this.paging.loadMore()
     if (outcome === 'stale' || outcome === 'busy') return false
     this.syncPageNo()

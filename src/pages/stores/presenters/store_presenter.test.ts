@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StoreInfoParams } from '../../../beans/index'
+import { LoginUserInfo, StoreInfoParams } from '../../../beans/index'
 import { EventBusUtils } from '../../../event/event_bus_utils'
 import { IndexTabResetEvent, QueryStoreEvent } from '../../../event/events'
 import { json200, type FakeAnswer, type FakeTransport } from '../../../platform/fake_transport'
@@ -11,7 +11,8 @@ import {
   UNFOLLOW_STORE_PATH,
 } from './store_presenter'
 import type { SentRequest } from '../../../platform/fake_transport'
-import { FAILED, FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
+import { GlobalLogState } from '../../../states/global_log_state'
+import { FAILED, FAKE_TIMERS, FakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
 
 function jsonStrOf(req: SentRequest): Record<string, unknown> {
   return JSON.parse(req.fields?.jsonStr ?? 'null') as Record<string, unknown>
@@ -43,7 +44,7 @@ function storeBackend(total = 25): FakeAnswer {
 }
 
 let transport: FakeTransport
-let view: ListFakeView
+let view: FakeView
 let routes: ReturnType<typeof recordingRoutes>
 let p: StorePresenter
 
@@ -78,13 +79,14 @@ async function pullUp(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
   transport = installClient().transport
-  view = new ListFakeView()
+  view = new FakeView()
   routes = recordingRoutes()
 })
 
 afterEach(() => {
   p?.dispose()
   vi.useRealTimers()
+  GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
 })
 
 describe('paging', () => {
@@ -96,17 +98,19 @@ describe('paging', () => {
     expect(p.refreshController.loadStatus).toBe('idle')
   })
 
-  it('before any answer a pull-up sends nothing and shows the end text', async () => {
-    p = new StorePresenter(routes)
-    p.view = view
-    p.init()
-    transport.always(STORE_LIST_PATH, FAILED)
-    attach()
-    await flush()
+  it('after a failed first page a pull-up asks for page 1 as a first load, and never shows the end text', async () => {
+    transport.on(STORE_LIST_PATH, FAILED)
+    await start()
     expect(p.pageData).toMatchObject({ total: 10n, pages: 1n })
+    expect(p.refreshController.contentStatus).toBe('failed')
     await pullUp()
-    expect(queries()).toHaveLength(1)
-    expect(view.listCalls).toContain('noMoreLoading')
+    expect(queries().map((q) => q.pageNo)).toEqual([1, 1])
+    expect(p.pageData.storeList).toHaveLength(10)
+    expect(p.refreshController.loadStatus).toBe('idle')
+    expect(p.refreshController.contentStatus).toBe('shown')
+    // The list now counts as loaded: it pages on from page 2.
+    await pullUp()
+    expect(queries().map((q) => q.pageNo)).toEqual([1, 1, 2])
   })
 
   it('pull-ups append pages 2 and 3, then send nothing and show the end text', async () => {
@@ -236,6 +240,20 @@ describe('follow and unfollow', () => {
     expect(p.pageData.storeList[0].isAttention).toBe(false)
   })
 
+  it('a heart tapped while a follow of the page is out, on any card, sends nothing', async () => {
+    await start()
+    const held = deferred()
+    transport.on(FOLLOW_STORE_PATH, held.answer, envelope(null, { msg: '收藏成功' }))
+    const first = p.collectControl(0, true)
+    await expect(p.collectControl(0, true)).resolves.toBe(false)
+    await expect(p.collectControl(1, true)).resolves.toBe(false)
+    held.resolve(envelope(null, { msg: '收藏成功' }))
+    await expect(first).resolves.toBe(true)
+    expect(transport.to(FOLLOW_STORE_PATH).map((r) => r.fields)).toEqual([{ storeIdStr: '1' }])
+    expect(p.pageData.storeList.map((s) => s.isAttention).slice(0, 2)).toEqual([true, false])
+    await expect(p.collectControl(1, true)).resolves.toBe(true)
+  })
+
   it("offline: the client's own message, nothing sent", async () => {
     const client = installClient()
     transport = client.transport
@@ -255,5 +273,70 @@ describe('opening a store', () => {
     p.openStore(2)
     expect(routes.built).toEqual(['store:3'])
     expect(view.topRoute).toEqual({ name: '店铺详情', type: 'fade' })
+  })
+})
+
+describe('follow marks after a sign-in or sign-out', () => {
+  /** 25 stores; user 7 follows the stores whose id is a multiple of 3; nobody signed in follows none. */
+  const followedBy7 = (id: number) => id % 3 === 0
+  function marksBackend(): FakeAnswer {
+    return (req) => {
+      const signedIn = GlobalLogState.of().loginUserInfo.id === 7n
+      const pageNo = Number(jsonStrOf(req).pageNo)
+      const count = Math.max(0, Math.min(10, 25 - (pageNo - 1) * 10))
+      const storeList = stores((pageNo - 1) * 10 + 1, count).map((s) => {
+        const id = (s as { id: number }).id
+        return { ...s, isAttention: signedIn && followedBy7(id) }
+      })
+      return json200(JSON.stringify({ success: true, code: 100, msg: '', data: { storeList, total: 25, pages: 3 } }))
+    }
+  }
+  const marks = () => p.pageData.storeList.filter((s) => s.isAttention).map((s) => Number(s.id))
+  const signIn = (id: bigint) => GlobalLogState.of().setLoginUserInfo(new LoginUserInfo({ id, userName: `u${id}` }))
+
+  it('a sign-in reads the marks of the stores shown, without touching their order or the page number', async () => {
+    await start(marksBackend())
+    await pullUp()
+    const shown = [...p.pageData.storeList]
+    const refreshes = view.refreshes
+    signIn(7n)
+    await flush()
+    expect(queries().slice(2)).toEqual([
+      { company: '', pageNo: 1, pageSize: 10 },
+      { company: '', pageNo: 2, pageSize: 10 },
+    ])
+    expect(marks()).toEqual([3, 6, 9, 12, 15, 18])
+    expect(p.pageData.storeList).toEqual(shown)
+    expect(p.params.pageNo).toBe(2n)
+    expect(view.refreshes).toBeGreaterThan(refreshes)
+    await pullUp()
+    expect(marks()).toEqual([3, 6, 9, 12, 15, 18, 21, 24])
+  })
+
+  it('a sign-out clears them without asking; a profile load of the same user asks nothing', async () => {
+    signIn(7n)
+    await start(marksBackend())
+    expect(marks()).toEqual([3, 6, 9])
+    signIn(7n)
+    await flush()
+    expect(queries()).toHaveLength(1)
+    GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
+    await flush()
+    expect(marks()).toEqual([])
+    expect(queries()).toHaveLength(1)
+  })
+
+  it('marks read for a user who has since signed out are dropped', async () => {
+    await start(marksBackend())
+    const held = deferred()
+    transport.on(STORE_LIST_PATH, held.answer)
+    signIn(7n)
+    await flush()
+    GlobalLogState.of().setLoginUserInfo(new LoginUserInfo())
+    held.resolve(
+      envelope({ storeList: stores(1, 10).map((s, i) => ({ ...s, isAttention: i === 2 })), total: 25, pages: 3 }),
+    )
+    await flush()
+    expect(marks()).toEqual([])
   })
 })

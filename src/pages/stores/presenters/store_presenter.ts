@@ -8,11 +8,13 @@ import {
 } from '../../../beans/index'
 import { EventBusUtils, type Subscription } from '../../../event/event_bus_utils'
 import { IndexTabResetEvent, QueryStoreEvent } from '../../../event/events'
+import { GlobalLogState } from '../../../states/global_log_state'
 import { HttpUtils } from '../../../utils/http_utils'
 import { RouterUtils } from '../../../utils/router_utils'
 import { Paging } from '../../../widgets/paging'
 import { RefreshController } from '../../../widgets/refresh_controller'
 import { BasePresenter } from '../../base/base_presenter'
+import { InFlight } from '../../base/in_flight'
 import type { BaseView } from '../../base/base_view'
 import type { StoreView } from '../views/store_view'
 import type { StoreRoutes } from './store_routes_type'
@@ -73,6 +75,15 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
   private readonly paging: Paging<StorePageData, StoreInfo>
   private readonly subscriptions: Subscription[] = []
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  /** One follow or unfollow at a time: a heart tapped while one is out, on any card, does nothing. */
+  private readonly following = new InFlight()
+  /** The user whose follow marks the stores shown carry (0: nobody signed in). */
+  private marksOf = 0n
+  /** Counts the sign-ins and sign-outs seen; marks read for an earlier one are dropped. */
+  private marksGeneration = 0
+  /** Grows whenever the follow marks of the stores shown are rewritten, so their cards are drawn again. */
+  marksVersion = 0
+  private stopWatchingUser: (() => void) | undefined
 
   constructor(readonly routes: StoreRoutes) {
     super()
@@ -95,12 +106,17 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
       }),
       bus.on(QueryStoreEvent, (e) => this.onQuery(e.params.company ?? '')),
     )
+    const logState = GlobalLogState.of()
+    this.marksOf = logState.loginUserInfo.id
+    this.stopWatchingUser = logState.addListener(() => this.onUserChanged())
   }
 
   /** The tab lives as long as the app; this only matters to tests and a torn-down shell. */
   dispose(): void {
     for (const s of this.subscriptions) s.cancel()
     this.subscriptions.length = 0
+    this.stopWatchingUser?.()
+    this.stopWatchingUser = undefined
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     this.refreshController.dispose()
@@ -120,6 +136,46 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
     })
   }
 
+  /**
+   * The follow marks are the signed-in user's: after a sign-out no store is
+   * followed; after a sign-in the pages held are asked for again and only
+   * their marks are taken, so the stores, their order and the page number
+   * stay as they are. A profile load of the same user changes nothing.
+   */
+  private onUserChanged(): void {
+    const id = GlobalLogState.of().loginUserInfo.id
+    if (id === this.marksOf) return
+    this.marksOf = id
+    const generation = ++this.marksGeneration
+    if (id === 0n) {
+      for (const store of this.pageData.storeList) store.isAttention = false
+      this.marksVersion++
+      this.view.refresh()
+      return
+    }
+    void this.readMarks(generation)
+  }
+
+  private async readMarks(generation: number): Promise<void> {
+    const http = HttpUtils.getInstance()
+    const { company, pageSize } = this.params
+    const pages = Array.from({ length: this.paging.pageNo }, (_, i) =>
+      http.postByJsonStr(
+        StorePageData,
+        STORE_LIST_PATH,
+        new StoreInfoParams({ company, pageNo: BigInt(i + 1), pageSize }),
+      ),
+    )
+    const answers = await Promise.all(pages)
+    if (generation !== this.marksGeneration) return
+    const marks = new Map<bigint, boolean>()
+    for (const answer of answers)
+      for (const store of answer.data?.storeList ?? []) marks.set(store.id, store.isAttention)
+    for (const store of this.pageData.storeList) store.isAttention = marks.get(store.id) ?? store.isAttention
+    this.marksVersion++
+    this.view.refresh()
+  }
+
   /** The page number follows the pages held, so a failed request skips none. */
   private syncPageNo(): void {
     this.params.pageNo = BigInt(Math.max(1, this.paging.pageNo))
@@ -133,12 +189,8 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
     this.view.refresh()
   }
 
-  /** The pull-up: the next page, or the end text after the last one (also before any answer). */
+  /** The pull-up: the next page, or the end text after the last one. */
   async loading(): Promise<void> {
-    if (this.paging.page === undefined && !this.paging.isBusy) {
-      this.view.noMoreLoading()
-      return
-    }
     const outcome = await this.paging.loadMore()
     if (outcome === 'stale' || outcome === 'busy') return
     this.syncPageNo()
@@ -156,7 +208,7 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
 
   /** A list load or refresh is under way. */
   get isBusy(): boolean {
-    return this.refreshController.isRefreshing || this.refreshController.isLoading || this.paging.isBusy
+    return this.paging.isBusy
   }
 
   /** A company search from another page: the word at once, the reload now or 1 s later while busy. */
@@ -195,6 +247,7 @@ export class StorePresenter extends BasePresenter<StoreView, StorePageData> {
   async collectControl(index: number, isCollect: boolean): Promise<boolean> {
     const store = this.pageData.storeList[index]
     if (!store) return false
-    return followStore(this.view, store, isCollect)
+    const done = await this.following.run(() => followStore(this.view, store, isCollect))
+    return done ?? false
   }
 }

@@ -1,23 +1,8 @@
 // Test doubles of the store pages' unit tests, on top of the media pages' kit.
 import { json200, type FakeAnswer } from '../../../platform/fake_transport'
-import { FakeView } from '../../medias/test_kit'
 import type { StoreRoutes } from './store_routes_type'
 
-export { FAKE_TIMERS, flush, installClient } from '../../medias/test_kit'
-
-/** A list page as its presenter sees it: also records the list-state calls. */
-export class ListFakeView extends FakeView {
-  readonly listCalls: string[] = []
-  stopRefreshing(): void {
-    this.listCalls.push('stopRefreshing')
-  }
-  noMoreLoading(): void {
-    this.listCalls.push('noMoreLoading')
-  }
-  loading(): void {
-    this.listCalls.push('loading')
-  }
-}
+export { FAKE_TIMERS, FakeView, flush, installClient } from '../../medias/test_kit'
 
 export type Json = Record<string, unknown>
 

@@ -4,7 +4,7 @@ import { EventBusUtils } from '../../../event/event_bus_utils'
 import { QueryCompanyMediaEvent } from '../../../event/events'
 import { json200, type FakeAnswer, type FakeTransport, type SentRequest } from '../../../platform/fake_transport'
 import { STORE_SEARCH_PATH } from './store_media_paging'
-import { FAILED, FAKE_TIMERS, ListFakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
+import { FAILED, FAKE_TIMERS, FakeView, deferred, flush, installClient, recordingRoutes } from './store_test_kit'
 import { FILTER_SCROLL_MS, TotalTablePresenter } from './total_table_presenter'
 import type { ScrollController } from '../scroll_controller'
 
@@ -27,7 +27,7 @@ function mediaBackend(pages: number): FakeAnswer {
 const STORE = new StoreInfo({ id: 1001n, company: '华晟传媒' })
 
 let transport: FakeTransport
-let view: ListFakeView
+let view: FakeView
 let p: TotalTablePresenter
 let scrolls: number[]
 let own: QueryCompanyMedium | undefined
@@ -80,7 +80,7 @@ async function report(kind: 'region' | 'scenery' | 'medium', state: '0' | '1' | 
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
   transport = installClient().transport
-  view = new ListFakeView()
+  view = new FakeView()
   scrolls = []
   own = undefined
 })
@@ -113,6 +113,21 @@ describe('the first page and paging', () => {
     await flush()
     expect(queries()).toHaveLength(2)
     expect(p.refreshController.loadStatus).toBe('noMore')
+  })
+
+  it('after a failed first page a pull-up asks for page 1 as a first load, and never shows the end text', async () => {
+    transport.on(STORE_SEARCH_PATH, FAILED)
+    await start(mediaBackend(2))
+    expect(p.refreshController.contentStatus).toBe('failed')
+    p.refreshController.userLoad()
+    await flush()
+    expect(queries().map((q) => q.pageNo)).toEqual([1, 1])
+    expect(p.media.items).toHaveLength(10)
+    expect(p.refreshController.loadStatus).toBe('idle')
+    p.refreshController.userLoad()
+    await flush()
+    expect(queries().map((q) => q.pageNo)).toEqual([1, 1, 2])
+    expect(p.media.items).toHaveLength(20)
   })
 
   it('totalPages 0: a pull-up sends nothing', async () => {

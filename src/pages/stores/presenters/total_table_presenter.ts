@@ -106,7 +106,7 @@ export class TotalTablePresenter extends BasePresenter<TotalTableView, ScreenLis
 
   /** The pull-up. */
   async loading(): Promise<void> {
-    if (await this.media.next(this.refreshController)) this.view.refresh()
+    if (await this.media.next()) this.view.refresh()
   }
 
   /** A search from page 1 under the loading overlay, after every sort, filter or drawer change. */

@@ -48,18 +48,6 @@ class _ClassificationTableState
     this.refreshController.dispose()
   }
 
-  stopRefreshing(): void {
-    this.refreshController.stopRefreshing()
-  }
-
-  noMoreLoading(): void {
-    this.refreshController.noMoreLoading()
-  }
-
-  loading(): void {
-    this.refreshController.markLoading()
-  }
-
   private buildType(): ReactNode {
     const p = this.presenter
     return (

@@ -58,18 +58,6 @@ class _TotalTableState
     this.presenter.dispose()
   }
 
-  stopRefreshing(): void {
-    this.presenter.refreshController.stopRefreshing()
-  }
-
-  noMoreLoading(): void {
-    this.presenter.refreshController.noMoreLoading()
-  }
-
-  loading(): void {
-    this.presenter.refreshController.markLoading()
-  }
-
   private typeHead(): ReactNode {
     const p = this.presenter
     return (

@@ -18,8 +18,8 @@ import { ImageViewer } from 'antd-mobile'
 import { showDialog } from '../navigation/navigator'
 import type { BuildContext } from '../navigation/navigator_state'
 import { usePageContext } from '../navigation/route_context'
-import { DictUtils } from './dict_utils'
-import { PickerDataType, Pickers } from '../widgets/picker/pickers'
+import { DictUtils } from '../utils/dict_utils'
+import { PickerDataType, Pickers } from './picker/pickers'
 
 /** The confirmed row: exactly one entry, index → text. */
 export type ConfirmMap = Map<number, string>
