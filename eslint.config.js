@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import jsxA11y from 'eslint-plugin-jsx-a11y'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
+
+const NO_PLATFORM_JSON = {
+  selector: "CallExpression[callee.object.name='JSON'][callee.property.name=/^(parse|stringify)$/]",
+  message: 'Back-end data and preferences go through src/beans/json.ts.',
+}
 
 // The floors of src/, from the bottom up: a module imports from its own floor and the ones below it.
 // config.ts, theme.ts and assets/ serve every floor.
@@ -30,13 +36,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name='JSON'][callee.property.name=/^(parse|stringify)$/]",
-          message: 'Back-end data and preferences go through src/beans/json.ts.',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_PLATFORM_JSON],
     },
   },
   {
@@ -82,6 +82,36 @@ export default tseslint.config(
       'no-implied-eval': 'off',
       '@typescript-eslint/no-implied-eval': 'error',
     },
+  },
+  {
+    // Inline styles hold on the oldest WebView too (the bundle check looks at the stylesheets).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        NO_PLATFORM_JSON,
+        {
+          selector: "Property[key.name='inset'], Property[key.value='inset']",
+          message: 'WebViews before Chrome 87 drop `inset`: give top, right, bottom and left.',
+        },
+        {
+          selector: 'Property[key.name=/^(gap|rowGap|columnGap)$/], Property[key.value=/^(gap|row-gap|column-gap)$/]',
+          message: 'WebViews before Chrome 84 lay flex boxes out without `gap`: space the items with margins.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='setProperty'][arguments.0.value=/^(inset|gap|row-gap|column-gap)$/]",
+          message: 'WebViews before Chrome 84 and 87 ignore flex `gap` and `inset`.',
+        },
+      ],
+    },
+  },
+  {
+    // The app's code runs on the browsers of package.json's `browserslist`: every browser API it
+    // uses must be there on the oldest of them, or be tested for before use.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_setup_dom.ts'],
   },
   {
     // The JSON module itself, the stand-in, the tests and the tooling may use the platform's JSON.

@@ -1,10 +1,13 @@
 // Reports the gzipped JavaScript the first screen needs and all JavaScript of
-// a production build in dist/, and fails past the budgets or when a chunk
-// holds syntax newer than ES2019 (older Android WebViews would show nothing).
+// a production build in dist/, and fails past the budgets, when a chunk holds
+// syntax newer than the target browsers all run (ES2019 for Chrome 73: older
+// Android WebViews would show nothing), or when the CSS uses what they lack.
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { syntaxAfterEs2019 } from './es2019'
+import { syntaxAfter } from './es_syntax'
+import { syntaxEdition, targetBrowsers } from './targets'
+import { unsupportedCss } from './css_support'
 
 const FIRST_SCREEN_BUDGET = 180 * 1024
 const TOTAL_BUDGET = 350 * 1024
@@ -54,10 +57,19 @@ if (wasmFirst) {
   console.error('the SQLite wasm is on the first screen’s way')
   failed = true
 }
+const browsers = targetBrowsers()
+const edition = syntaxEdition(browsers)
 for (const file of allJs) {
-  const found = syntaxAfterEs2019(readFileSync(join(dist, file), 'utf8'))
+  const found = syntaxAfter(readFileSync(join(dist, file), 'utf8'), edition)
   if (found.length > 0) {
-    console.error(`${file} is not ES2019: ${found.slice(0, 5).join('; ')}${found.length > 5 ? ' …' : ''}`)
+    console.error(`${file} is not ES${edition}: ${found.slice(0, 5).join('; ')}${found.length > 5 ? ' …' : ''}`)
+    failed = true
+  }
+}
+const cssFiles = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'))
+for (const file of cssFiles) {
+  for (const finding of await unsupportedCss(readFileSync(join(dist, 'assets', file), 'utf8'), browsers)) {
+    console.error(`assets/${file}: ${finding}`)
     failed = true
   }
 }

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
 import { startStandin } from '../standin/server'
+import { buildTargets } from './targets'
 
 export const basePort = Number(process.env.MEASURE_PORT ?? 4300)
 
@@ -42,7 +43,7 @@ export async function buildApp(outDir: string, standinUrl: string): Promise<void
 
 /** The floor: a minimal React + antd-mobile page (scripts/floor), built with the app's targets. */
 export async function buildFloor(outDir: string): Promise<void> {
-  const browsers = ['es2019', 'chrome73', 'safari15']
+  const browsers = buildTargets()
   await build({
     configFile: false,
     root: resolve('scripts/floor'),

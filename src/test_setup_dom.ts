@@ -3,8 +3,10 @@ import { cleanup } from '@testing-library/react'
 import { installAntdRender } from './utils/render_setup'
 import { PictureCache } from './utils/picture_cache'
 import { registerRouteTables } from './pages/app_routes'
+import { withoutPickerNotice } from './test_quiet'
 
 installAntdRender()
+console.error = withoutPickerNotice(console.error.bind(console))
 // Pages rendered without routes of their own open the app's pages, as in the app.
 registerRouteTables()
 

@@ -134,7 +134,10 @@ function wrap(type: AnimationType, t: number, page: ReactNode): ReactElement {
     {
       style: {
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         opacity: g.opacity,
         transform: cssTransform(g) || undefined,
         transformOrigin: '50% 50%',

@@ -75,7 +75,10 @@ function StepMark({ step }: { step: EnhanceStep }) {
   const error = step.state === 'error'
   const layer: CSSProperties = {
     position: 'absolute',
-    inset: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

@@ -329,7 +329,8 @@ export function SceneryWindow({ lookups, onReset, close, screenWidth, screenHeig
 export function MediumWindow({ lookups, close, screenWidth }: WindowProps) {
   const [rows] = useState(() => lookups.getScreenMedium())
   return (
-    <div className="kv-medium-window" style={{ width: screenWidth }}>
+    // The items' leading margins space them (widgets.css): the box reaches out by the 16 px between items.
+    <div className="kv-medium-window" style={{ width: screenWidth + 16 }}>
       {rows.map((row) => (
         <button
           key={`${row.code}|${row.name}`}

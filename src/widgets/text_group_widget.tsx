@@ -28,6 +28,11 @@ function CloseMark() {
   )
 }
 
+// Between chips 2 px across and 6 px between rows. Margins space them, not `gap`, which WebViews
+// before Chrome 84 ignore in flex boxes: each item has its leading margins, and the box reaches
+// out by as much on those sides, so the first in a row and the first row sit at its edges.
+const SPACING = { left: 2, top: 6 }
+
 function Chip({ word, editing, onPress }: { word: string; editing: boolean; onPress: () => void }) {
   // The chip's size comes from its word alone; the close mark does not widen it.
   const size = MethodUtils.boundingTextSize(word)
@@ -39,9 +44,9 @@ function Chip({ word, editing, onPress }: { word: string; editing: boolean; onPr
       style={{
         width: size.width + 25,
         height: size.height + 10,
-        maxWidth: '100%',
+        maxWidth: `calc(100% - ${SPACING.left}px)`,
         padding: 0,
-        margin: 0,
+        margin: `${SPACING.top}px 0 0 ${SPACING.left}px`,
         background: '#ffffff',
         border: `1px solid ${BLACK06}`,
         borderRadius: 10,
@@ -85,11 +90,20 @@ export function TextGroupWidget({ data, onTap, onDelete, hideDelete }: TextGroup
   return (
     <div
       className="kv-chips"
-      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 6, alignItems: 'center' }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        margin: entries.length > 0 ? `-${SPACING.top}px 0 0 -${SPACING.left}px` : undefined,
+      }}
     >
       {entries.map(([value, word], i) => [
         <Chip key={`c${i}`} word={word} editing={!hideDelete} onPress={() => press(value)} />,
-        <span key={`g${i}`} aria-hidden="true" style={{ width: 6, flex: 'none' }} />,
+        <span
+          key={`g${i}`}
+          aria-hidden="true"
+          style={{ width: 6, flex: 'none', margin: `${SPACING.top}px 0 0 ${SPACING.left}px` }}
+        />,
       ])}
     </div>
   )

@@ -1,12 +1,14 @@
-// The built app has to run on Android WebViews as old as Chrome 73, so every
-// chunk must stay within ES2019 syntax. Two pieces serve that: a build step
-// that writes BigInt literals (which no compiler lowers) as BigInt() calls,
-// and a check that finds any later syntax left in a chunk.
+// The built app has to run on every browser of package.json's `browserslist`
+// (Android WebViews as old as Chrome 73), so every chunk must stay within the
+// syntax they all run (scripts/targets.ts: ES2019 for Chrome 73). Two pieces
+// serve that: a build step that writes BigInt literals (which no compiler
+// lowers) as BigInt() calls, and a check that finds any later syntax left in
+// a chunk.
 //
 // ES modules themselves bring `import()` and `import.meta`, which every
 // browser with module scripts understands (Chrome 64 on), so those two count
 // as allowed although the standard added them only in ES2020.
-import { parse, type Node } from 'acorn'
+import { parse, type ecmaVersion, type Node } from 'acorn'
 import type { Plugin } from 'vite'
 
 interface AnyNode extends Node {
@@ -48,16 +50,19 @@ export function rewriteBigIntLiterals(code: string): string {
   return out + code.slice(at)
 }
 
-/** The syntax in `code` that is newer than ES2019, each as "line:column what"; empty when there is none. */
-export function syntaxAfterEs2019(code: string): string[] {
+/** The syntax in `code` that is newer than ECMAScript `edition` (2019 on), each as "line:column what"; empty when there is none. */
+export function syntaxAfter(code: string, edition: number): string[] {
+  if (edition < 2019) throw new Error(`no syntax check for ES${edition}`)
   let ast: AnyNode
   try {
-    // ES2020 is parsed in full, and its additions other than module loading are reported below;
-    // anything newer does not parse at all.
-    ast = parse(code, { ecmaVersion: 2020, sourceType: 'module', locations: true }) as unknown as AnyNode
+    // An edition from ES2020 on parses as itself: anything newer does not parse. ES2019 code parses as
+    // ES2020 (for module loading), and ES2020's other additions are reported below.
+    const version = Math.max(edition, 2020) as ecmaVersion
+    ast = parse(code, { ecmaVersion: version, sourceType: 'module', locations: true }) as unknown as AnyNode
   } catch (error) {
     return [`${(error as Error).message}`]
   }
+  if (edition >= 2020) return []
   const found: string[] = []
   const report = (node: AnyNode, what: string) => {
     const where = node.loc ? `${node.loc.start.line}:${node.loc.start.column + 1}` : `${node.start}`

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { rewriteBigIntLiterals, syntaxAfterEs2019 } from './es2019'
+import { rewriteBigIntLiterals, syntaxAfter } from './es_syntax'
 
-describe('syntaxAfterEs2019', () => {
+const syntaxAfterEs2019 = (code: string) => syntaxAfter(code, 2019)
+
+describe('syntaxAfter ES2019', () => {
   it.each([
     ['async code, spread and optional catch', 'async function f(a){const{b,...c}=a;try{await g([...c])}catch{}}'],
     ['dynamic import', 'const m=()=>import("./a.js");export{m}'],
@@ -29,6 +31,24 @@ describe('syntaxAfterEs2019', () => {
 
   it('says where the syntax is', () => {
     expect(syntaxAfterEs2019('let a=1;\nlet b=a?.c')).toEqual(['2:7 optional chaining'])
+  })
+})
+
+describe('syntaxAfter a later edition', () => {
+  it.each([
+    [2020, 'let a=b?.c??10n;export * as ns from "./a.js"', []],
+    [2020, 'a||=b', [/Unexpected token/]],
+    [2021, 'a||=b;let c=1_000', []],
+    [2021, 'class A{x=1}', [/Unexpected token/]],
+    [2022, 'class A{static{}#m(){}}', []],
+  ] as const)('ES%i: %s', (edition, code, expected) => {
+    const found = syntaxAfter(code, edition)
+    expect(found).toHaveLength(expected.length)
+    expected.forEach((what, i) => expect(found[i]).toMatch(what))
+  })
+
+  it('knows no edition before ES2019', () => {
+    expect(() => syntaxAfter('let a=1', 2018)).toThrow(/ES2018/)
   })
 })
 
