@@ -21,10 +21,10 @@ import doiuse from 'doiuse'
 export const ACCEPTED: Record<string, string> = {
   'css-overflow-anchor': 'iOS before 27 anchors no scroll positions; the one use turns anchoring off',
   'css-overscroll-behavior': 'iOS before 16 lets a scrolled box bounce and hand the scroll on; nothing moves',
-  'overflow-clip':
-    'before Chrome 90 the hit outlines of the filter chips and window tabs end at their faces, which keep cutting their text with their own `overflow: hidden`; the look is the same',
-  'overflow-clip-margin': 'how far outside its face such a control draws: as overflow-clip',
-  'css-overflow': '`overflow: clip` is the part missing: as overflow-clip',
+  'css-overflow':
+    'caniuse counts `overflow` as partly supported for its `clip` value alone, which the rule `overflow-clip` below finds on its own; hidden, auto and scroll hold everywhere',
+  'overflow-clip-margin':
+    "it widens the paint containment of the history rows' `content-visibility`, so their cards' shadows show: Chrome 85–89 cut those shadows 4 px in, and older browsers skip both",
   'css-sticky': 'Chrome before 91 lacks sticky table parts only; the sticky boxes here are blocks',
   'css-gradients': 'iOS 15.0–15.3 lack interpolation hints and double stops only; the one gradient has two plain stops',
   'css-masks': "antd-mobile's picker fades carry the `-webkit-mask` form as well, which these browsers draw",

@@ -182,7 +182,7 @@ function WindowTab({
         onClick={hidden ? undefined : onTap}
         style={{ fontWeight: current ? 700 : 400, borderBottomColor: current ? ACCENT : 'transparent' }}
       >
-        {caption}
+        <span className="kv-clip-text">{caption}</span>
       </button>
     </div>
   )

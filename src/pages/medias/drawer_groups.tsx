@@ -37,7 +37,7 @@ export function DrawerChips({ classPrefix, group, rows, isChosen, onChoose }: Dr
                 onChoose(i)
               }}
             >
-              {row.name}
+              <span className="kv-clip-text">{row.name}</span>
             </button>
           )
         })}
