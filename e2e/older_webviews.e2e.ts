@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, route, scriptAnswers, seedStoredPair, signInAtStandin, skipAgreement } from './support'
 import { PLACEHOLDER_AVATAR } from '../src/utils/file_utils'
+import { openTab, settled, shell, tab } from './screens'
 
 // The app promises Android WebViews from Chrome 73. Those lay flex boxes out
 // without `gap` (Chrome 84 brought it there) and drop an inline `inset`
@@ -171,7 +172,7 @@ function differences(name: string, asBuilt: [string, Box][], still: Set<string>)
  * 300 ms apart until as many elements stand still four times running.
  * What keeps moving on its own (a ticker, a carousel) is left out of `still`.
  */
-async function settled(page: Page): Promise<Layouts & { still: Set<string> }> {
+async function settledLayouts(page: Page): Promise<Layouts & { still: Set<string> }> {
   let last = await layouts(page)
   let count = -1
   let alike = 0
@@ -190,15 +191,6 @@ async function settled(page: Page): Promise<Layouts & { still: Set<string> }> {
     ...again,
     still: new Set(again.asBuilt.filter(([p, box]) => earlier.get(p) === box.join(',')).map(([p]) => p)),
   }
-}
-
-const shell = (page: Page) => route(page, '首页')
-const tab = (page: Page, i: number) => shell(page).locator(`[data-tab="${i}"]`)
-
-async function openTab(page: Page, name: string, i: number, ready: string): Promise<Locator> {
-  await shell(page).getByRole('tab', { name }).click()
-  await expect(tab(page, i).locator(ready).first()).toBeVisible()
-  return tab(page, i)
 }
 
 async function openMineRow(page: Page, row: string, name: string): Promise<Locator> {
@@ -367,17 +359,9 @@ test.describe('older WebViews', () => {
       await skipAgreement(page)
       await recordInlineInsets(page)
       await page.goto('/')
-      const layer = await open(page)
       // Measured once the screen stands still in its place (transitions done, pictures drawn).
-      await expect
-        .poll(() =>
-          layer.evaluate((el) => {
-            const r = el.getBoundingClientRect()
-            return [Math.round(r.left), Math.round(r.top), getComputedStyle(el).opacity]
-          }),
-        )
-        .toEqual([0, 0, '1'])
-      const look = await settled(page)
+      await settled(await open(page))
+      const look = await settledLayouts(page)
       expect.soft(look.moved).toEqual([])
       expect(differences(name, look.asBuilt, look.still)).toEqual([])
     })

@@ -14,7 +14,7 @@ export interface Screen {
 }
 
 export const shell = (page: Page) => route(page, '首页')
-const tab = (page: Page, i: number) => shell(page).locator(`[data-tab="${i}"]`)
+export const tab = (page: Page, i: number) => shell(page).locator(`[data-tab="${i}"]`)
 
 /** Starts the app on the tab shell, signed in unless `signedOut`. */
 export async function start(page: Page, signedOut = false): Promise<void> {
@@ -23,7 +23,8 @@ export async function start(page: Page, signedOut = false): Promise<void> {
   await page.goto('/')
 }
 
-async function openTab(page: Page, name: string, i: number, ready: string): Promise<Locator> {
+/** Taps a tab of the shell and waits for `ready` inside it. */
+export async function openTab(page: Page, name: string, i: number, ready: string): Promise<Locator> {
   await shell(page).getByRole('tab', { name }).click()
   await expect(tab(page, i).locator(ready).first()).toBeVisible()
   return tab(page, i)
